@@ -1,0 +1,37 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import './platform/navigator.js';
+import type { ScreenNavigator } from './platform/navigator.js';
+import { SplashScreen } from './screens/splash-screen.js';
+
+/** The root: fixes the title and the first screen; the theme comes from the global tokens. */
+@customElement('korvi-app')
+export class MyApp extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      height: 100%;
+      background: var(--korvi-background);
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = 'KORVI';
+  }
+
+  override firstUpdated(): void {
+    const navigator = this.renderRoot.querySelector('korvi-navigator') as ScreenNavigator;
+    void navigator.replace(new SplashScreen());
+  }
+
+  override render() {
+    return html`<korvi-navigator></korvi-navigator>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'korvi-app': MyApp;
+  }
+}

@@ -1,0 +1,17 @@
+import { initializeFirebase } from './platform/firebase.js';
+import { startApp } from './startup.js';
+import './app.js';
+
+declare const __KORVI_FIREBASE_DEFAULTS__: object | null;
+
+// A build made with a Firebase setting carries its defaults; a host page that
+// already set its own keeps them.
+if (__KORVI_FIREBASE_DEFAULTS__ && !globalThis.__FIREBASE_DEFAULTS__) {
+  globalThis.__FIREBASE_DEFAULTS__ = __KORVI_FIREBASE_DEFAULTS__;
+}
+
+void startApp({
+  initializeFirebase,
+  log: (line) => console.log(line),
+  mount: () => document.body.append(document.createElement('korvi-app')),
+});

@@ -1,0 +1,122 @@
+import { LitElement, css, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+
+/**
+ * How an incoming screen appears.
+ * - `standard`: the app's one page transition (Material "fade through": the new
+ *   page fades in while growing from 92 % to full size, 300 ms, decelerating).
+ * - `fade`: a pure linear fade over 500 ms, used when the splash gives way.
+ */
+export type Transition = 'standard' | 'fade';
+
+export type ScreenSource = HTMLElement | Promise<HTMLElement>;
+
+export interface ReplaceDetail {
+  next: ScreenSource;
+  transition: Transition;
+}
+
+export const REPLACE_EVENT = 'korvi-replace';
+
+const KEYFRAMES: Record<Transition, { frames: Keyframe[]; options: KeyframeAnimationOptions }> = {
+  standard: {
+    frames: [
+      { opacity: 0, transform: 'scale(0.92)' },
+      { opacity: 1, transform: 'scale(1)' },
+    ],
+    options: { duration: 300, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' },
+  },
+  fade: {
+    frames: [{ opacity: 0 }, { opacity: 1 }],
+    options: { duration: 500, easing: 'linear' },
+  },
+};
+
+/**
+ * Asks the navigator that hosts `from` to replace the current screen. There is
+ * deliberately no push: the stack always holds exactly one screen.
+ */
+export function replaceScreen(from: Element, next: ScreenSource, transition: Transition = 'standard'): void {
+  from.dispatchEvent(
+    new CustomEvent<ReplaceDetail>(REPLACE_EVENT, {
+      detail: { next, transition },
+      bubbles: true,
+      composed: true,
+    }),
+  );
+}
+
+/**
+ * Owns the screen stack. The only operation is replace; the outgoing screen
+ * stays underneath, inert, until the incoming one has fully appeared, and is
+ * then removed (which runs its disconnectedCallback and releases its resources).
+ */
+@customElement('korvi-navigator')
+export class ScreenNavigator extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      width: 100%;
+      height: 100%;
+      overflow: hidden;
+    }
+    ::slotted(*) {
+      position: absolute;
+      inset: 0;
+    }
+  `;
+
+  private _pending: Animation | null = null;
+  private _generation = 0;
+
+  constructor() {
+    super();
+    this.addEventListener(REPLACE_EVENT, (e) => {
+      const event = e as CustomEvent<ReplaceDetail>;
+      event.stopPropagation();
+      void this.replace(event.detail.next, event.detail.transition);
+    });
+  }
+
+  /** The screen currently on the stack (the incoming one during a transition). */
+  get current(): HTMLElement | null {
+    return this.lastElementChild as HTMLElement | null;
+  }
+
+  async replace(source: ScreenSource, transition: Transition = 'standard'): Promise<void> {
+    const generation = ++this._generation;
+    const next = await source;
+    // A later replace won while this screen was loading.
+    if (generation !== this._generation) return;
+
+    // A transition still running is finished at once: only one change at a time.
+    this._pending?.finish();
+
+    const previous = [...this.children];
+    for (const el of previous) el.setAttribute('inert', '');
+    this.append(next);
+
+    if (previous.length === 0) return;
+    const { frames, options } = KEYFRAMES[transition];
+    const animation = next.animate(frames, options);
+    this._pending = animation;
+    const done = () => {
+      for (const el of previous) el.remove();
+      if (this._pending === animation) this._pending = null;
+    };
+    animation.addEventListener('finish', done, { once: true });
+    animation.addEventListener('cancel', done, { once: true });
+    await animation.finished.catch(() => undefined);
+  }
+
+  override render() {
+    return html`<slot></slot>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'korvi-navigator': ScreenNavigator;
+  }
+}

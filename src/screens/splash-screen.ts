@@ -1,0 +1,75 @@
+import { LitElement, css, html } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import { replaceScreen } from '../platform/navigator.js';
+import { LOGO_URL } from '../theme/assets.js';
+
+const FADE_MS = 1500;
+const SPLASH_MS = 3000;
+// CSS ease-in: slow at first, then faster.
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+
+/** First screen: the logo fades in, and three seconds later the login fades over it. */
+@customElement('korvi-splash-screen')
+export class SplashScreen extends LitElement {
+  static override styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #ffffff;
+      height: 100%;
+    }
+    img {
+      width: 150px;
+      height: 150px;
+      object-fit: contain;
+      opacity: 0;
+    }
+  `;
+
+  /** The fade's clock: runs forward once over 1500 ms on the frame clock. */
+  private _animationController: Animation | null = null;
+  /** The logo's opacity, 0 to 1 along the ease-in curve. */
+  private _fadeAnimation: KeyframeEffect | null = null;
+
+  @query('img') private _logo!: HTMLImageElement;
+
+  override firstUpdated(): void {
+    this._fadeAnimation = new KeyframeEffect(this._logo, [{ opacity: 0 }, { opacity: 1 }], {
+      duration: FADE_MS,
+      easing: EASE_IN,
+      fill: 'forwards',
+    });
+    this._animationController = new Animation(this._fadeAnimation, document.timeline);
+    this._animationController.play();
+
+    // Load the login screen (and sign-in) while the logo shows.
+    const login = import('./login-screen.js');
+    // One-shot, not tied to the fade: the login comes at 3 s however frames went.
+    setTimeout(() => {
+      if (!this.isConnected) return;
+      replaceScreen(
+        this,
+        login.then((m) => new m.LoginScreen()),
+        'fade',
+      );
+    }, SPLASH_MS);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._animationController?.cancel();
+    this._animationController = null;
+    this._fadeAnimation = null;
+  }
+
+  override render() {
+    return html`<img src=${LOGO_URL} alt="KORVI" />`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'korvi-splash-screen': SplashScreen;
+  }
+}

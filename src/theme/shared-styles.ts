@@ -1,0 +1,61 @@
+import { css } from 'lit';
+
+/**
+ * Shared look of cards, raised buttons and title bars. Put first in a
+ * screen's `static styles`; a screen may override an element's look after it.
+ */
+export const sharedStyles = css`
+  :host {
+    box-sizing: border-box;
+    font-family: var(--md-ref-typeface-plain);
+  }
+  *,
+  *::before,
+  *::after {
+    box-sizing: inherit;
+  }
+
+  /* Card: white, elevation 10 with an indigo shadow at 25 %, radius 24. */
+  .card {
+    position: relative;
+    background: #ffffff;
+    border-radius: 24px;
+    box-shadow:
+      0 6px 10px 1px rgba(26, 35, 126, 0.25),
+      0 2px 18px 3px rgba(26, 35, 126, 0.12);
+    transition: background-color var(--korvi-theme-transition), box-shadow var(--korvi-theme-transition);
+  }
+
+  /* Title bar: transparent, flat, centred dark title. */
+  .title-bar {
+    display: flex;
+    align-items: center;
+    background: transparent;
+    color: #2d3436;
+  }
+  .title-bar .title {
+    flex: 1;
+    text-align: center;
+    color: #2d3436;
+    font-size: 22px;
+    font-weight: 900;
+    letter-spacing: -0.5px;
+    margin: 0;
+  }
+
+  md-filled-button {
+    transition: background-color var(--korvi-theme-transition);
+  }
+
+  .visually-hidden {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    margin: -1px;
+    padding: 0;
+    overflow: hidden;
+    clip: rect(0 0 0 0);
+    white-space: nowrap;
+    border: 0;
+  }
+`;

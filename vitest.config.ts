@@ -1,0 +1,24 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import viteConfig from './vite.config.ts';
+// @ts-expect-error plain JS helper shared with the Node scripts
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.ts'],
+      globals: true,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+        }),
+        instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+        screenshotFailures: false,
+      },
+    },
+  }),
+);
