@@ -141,8 +141,8 @@ export class LoginScreen extends LitElement {
           >
             ${icon(lockIcon, { slot: "leading-icon" })}
           </md-outlined-text-field>
-          <md-text-button class="forgot" .type=${"button"}>Mot de passe oublié ?</md-text-button>
-          <md-filled-button .type=${"submit"} aria-busy=${this._signingIn ? 'true' : 'false'}>
+          <md-text-button class="forgot" type="button">Mot de passe oublié ?</md-text-button>
+          <md-filled-button type="submit" aria-busy=${this._signingIn ? 'true' : 'false'}>
             ${this._signingIn
               ? html`<md-circular-progress indeterminate aria-label="Connexion en cours"></md-circular-progress>`
               : 'Se connecter'}
