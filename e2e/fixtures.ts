@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+// @ts-expect-error plain JS helper shared with `npm start`
+import { emulatorDefaults } from '../scripts/emulator.mjs';
+import { E2E_AUTH_PORT, TEST_USER } from './settings';
+
+export { expect };
+export { TEST_USER };
+
+/** Firebase defaults the tests hand the built app: the test emulator. */
+export const FIREBASE_DEFAULTS = emulatorDefaults(`127.0.0.1:${E2E_AUTH_PORT}`);
+
+export interface Fixtures {
+  /** Console lines the page wrote, in order. */
+  consoleLines: string[];
+  /** Set to false in a test (test.use) to start the app without Firebase defaults. */
+  firebaseDefaults: object | null;
+}
+
+export const test = base.extend<Fixtures>({
+  firebaseDefaults: [FIREBASE_DEFAULTS, { option: true }],
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  page: async ({ page, firebaseDefaults }, use) => {
+    if (firebaseDefaults) {
+      await page.addInitScript((defaults) => {
+        (globalThis as { __FIREBASE_DEFAULTS__?: unknown }).__FIREBASE_DEFAULTS__ = defaults;
+      }, firebaseDefaults);
+    }
+    await use(page);
+  },
+});
+
+/** Opens the app and waits for the sign-in form (the splash gives way after 3 s). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The sign-in fields (the inputs inside Material's text fields). */
+export const emailField = (page: Page) => page.locator('input[placeholder="Adresse email"]');
+export const passwordField = (page: Page) => page.locator('input[placeholder="Mot de passe"]');
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** Signs in with the test account and waits for the placement quiz. */
+export async function signIn(page: Page): Promise<void> {
+  await openLogin(page);
+  await fillSignIn(page, TEST_USER.email, TEST_USER.password);
+  await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Signs in, leaves the quiz with its close button and waits for the main screen. */
+export async function openMainScreen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+}
