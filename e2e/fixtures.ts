@@ -12,8 +12,10 @@ export const FIREBASE_DEFAULTS = emulatorDefaults(`127.0.0.1:${E2E_AUTH_PORT}`);
 export interface Fixtures {
   /** Console lines the page wrote, in order. */
   consoleLines: string[];
-  /** Set to false in a test (test.use) to start the app without Firebase defaults. */
+  /** Set to null in a test (test.use) to start the app without Firebase defaults. */
   firebaseDefaults: object | null;
+  /** Fails any test during which the page reported a Content-Security-Policy violation. */
+  cspGuard: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -23,6 +25,17 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  cspGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page, firebaseDefaults }, use) => {
     if (firebaseDefaults) {
       await page.addInitScript((defaults) => {

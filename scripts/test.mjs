@@ -28,7 +28,15 @@ function ensureChromium() {
 }
 
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium, KORVI_FIREBASE_DEFAULTS: 'none' };
+const e2eAuthPort = process.env.KORVI_E2E_AUTH_PORT ?? '9499';
+// The tests build without Firebase defaults (each test hands its own to the page),
+// and the page's policy lets it reach the tests' Auth emulator.
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  KORVI_FIREBASE_DEFAULTS: 'none',
+  KORVI_CSP_CONNECT: `http://127.0.0.1:${e2eAuthPort}`,
+};
 
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],

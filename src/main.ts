@@ -1,4 +1,6 @@
 import { initializeFirebase } from './platform/firebase.js';
+import { installBackButton } from './platform/back-button.js';
+import { registerServiceWorker } from './platform/service-worker.js';
 import { startApp } from './startup.js';
 import './app.js';
 
@@ -9,6 +11,9 @@ declare const __KORVI_FIREBASE_DEFAULTS__: object | null;
 if (__KORVI_FIREBASE_DEFAULTS__ && !globalThis.__FIREBASE_DEFAULTS__) {
   globalThis.__FIREBASE_DEFAULTS__ = __KORVI_FIREBASE_DEFAULTS__;
 }
+
+if (import.meta.env.PROD) registerServiceWorker();
+void installBackButton();
 
 void startApp({
   initializeFirebase,
