@@ -43,14 +43,17 @@ export class SplashScreen extends LitElement {
     this._animationController = new Animation(this._fadeAnimation, document.timeline);
     this._animationController.play();
 
-    // Load the login screen (and sign-in) while the logo shows.
-    const login = import('./login-screen.js');
+    // Load the login screen (and sign-in) while the logo shows, once the logo
+    // has had its first frame, so nothing else competes with it.
+    let login: Promise<typeof import('./login-screen.js')> | null = null;
+    const loadLogin = () => (login ??= import('./login-screen.js'));
+    requestAnimationFrame(() => setTimeout(loadLogin, 0));
     // One-shot, not tied to the fade: the login comes at 3 s however frames went.
     setTimeout(() => {
       if (!this.isConnected) return;
       replaceScreen(
         this,
-        login.then((m) => new m.LoginScreen()),
+        loadLogin().then((m) => new m.LoginScreen()),
         'fade',
       );
     }, SPLASH_MS);
