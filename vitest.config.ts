@@ -7,6 +7,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Several test runs may share the machine: take any free port.
+    server: { strictPort: false },
     test: {
       include: ['src/**/*.test.ts'],
       globals: true,

@@ -1,0 +1,101 @@
+import { page, userEvent } from 'vitest/browser';
+import '../theme/tokens.css';
+import '../theme/global.css';
+import { ChatScreen } from './chat-screen.js';
+import { MainScreen } from './main-screen.js';
+import { ProfileScreen } from './profile-screen.js';
+import { QuestionScreen } from './question-screen.js';
+import { VeilleScreen } from './veille-screen.js';
+
+const LABELS = ['Home', 'Assistant', 'Veille', 'Profil'];
+
+async function mount(): Promise<MainScreen> {
+  const main = new MainScreen();
+  main.style.cssText = 'position: fixed; inset: 0;';
+  document.body.append(main);
+  await main.updateComplete;
+  return main;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+const tabs = (main: MainScreen) => [...main.shadowRoot!.querySelectorAll<HTMLElement>('.tab')];
+const screens = (main: MainScreen) => tabs(main).map((tab) => tab.firstElementChild as HTMLElement);
+const shown = (main: MainScreen) =>
+  tabs(main).flatMap((tab, i) => (tab.checkVisibility({ visibilityProperty: true }) ? [i] : []));
+const bar = (main: MainScreen) => main.shadowRoot!.querySelector('korvi-navigation-bar')!;
+const current = (main: MainScreen) =>
+  bar(main).shadowRoot!.querySelector('[aria-current="page"]')!.textContent!.trim();
+
+async function tap(main: MainScreen, label: string): Promise<void> {
+  await userEvent.click(page.getByRole('button', { name: label, exact: true }));
+  await main.updateComplete;
+  await bar(main).updateComplete;
+}
+
+describe('MainScreen', () => {
+  it('opens on "Home" with all four tab screens mounted, only the first one shown', async () => {
+    const main = await mount();
+    const [question, chat, veille, profile] = screens(main);
+    expect(question).toBeInstanceOf(QuestionScreen);
+    expect(chat).toBeInstanceOf(ChatScreen);
+    expect(veille).toBeInstanceOf(VeilleScreen);
+    expect(profile).toBeInstanceOf(ProfileScreen);
+    expect(screens(main).every((screen) => screen.isConnected)).toBe(true);
+    expect(shown(main)).toEqual([0]);
+    expect(tabs(main).map((tab) => [tab.hidden, tab.inert])).toEqual([
+      [false, false],
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
+    expect(current(main)).toBe('Home');
+    // The body fills the space above the bar.
+    const body = main.shadowRoot!.querySelector('.body')!.getBoundingClientRect();
+    expect(body.top).toBe(0);
+    expect(body.bottom).toBeCloseTo(bar(main).getBoundingClientRect().top, 0);
+  });
+
+  it('keeps every tab screen, and what it holds, while switching', async () => {
+    const main = await mount();
+    const before = screens(main);
+    const chat = before[1] as ChatScreen & { keptByTest?: string };
+    chat.keptByTest = 'kept';
+
+    for (const [label, index] of [['Assistant', 1], ['Profil', 3], ['Veille', 2], ['Assistant', 1]] as const) {
+      await tap(main, label);
+      expect(current(main)).toBe(label);
+      expect(shown(main)).toEqual([index]);
+      expect(tabs(main).map((tab) => tab.inert)).toEqual(LABELS.map((_, i) => i !== index));
+    }
+    screens(main).forEach((screen, i) => expect(screen).toBe(before[i]));
+    expect(chat.keptByTest).toBe('kept');
+    // A hidden tab keeps its full size, so its scroll offsets and list measurements survive.
+    const size = (tab: HTMLElement) => tab.getBoundingClientRect().height;
+    expect(size(tabs(main)[3])).toBe(size(tabs(main)[1]));
+    expect(size(tabs(main)[3])).toBeGreaterThan(0);
+  });
+
+  it('lets nothing in a hidden tab take the focus', async () => {
+    const main = await mount();
+    const chat = screens(main)[1];
+    chat.tabIndex = 0;
+    chat.focus();
+    expect(main.shadowRoot!.activeElement).toBeNull();
+
+    await tap(main, 'Assistant');
+    chat.focus();
+    expect(main.shadowRoot!.activeElement).toBe(chat);
+  });
+
+  it('changes nothing when the selected destination is tapped again', async () => {
+    const main = await mount();
+    const before = screens(main);
+    const html = main.shadowRoot!.querySelector('.body')!.innerHTML;
+    await tap(main, 'Home');
+    expect(current(main)).toBe('Home');
+    expect(shown(main)).toEqual([0]);
+    expect(main.shadowRoot!.querySelector('.body')!.innerHTML).toBe(html);
+    screens(main).forEach((screen, i) => expect(screen).toBe(before[i]));
+  });
+});
