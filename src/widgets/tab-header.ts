@@ -1,0 +1,70 @@
+import { css, html, nothing, type TemplateResult } from 'lit';
+import { icon } from './icon.js';
+
+/** Look of the tab screens' header: gradient-ringed avatar, heading, tagline. */
+export const tabHeaderStyles = css`
+  .tab-header {
+    display: flex;
+    align-items: center;
+    gap: 14px;
+  }
+  .avatar-ring {
+    flex: none;
+    width: 56px;
+    height: 56px;
+    padding: 2px;
+    border-radius: 50%;
+    background: linear-gradient(to bottom right, #1a237e, #ff6584);
+  }
+  .avatar {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 100%;
+    height: 100%;
+    border-radius: 50%;
+    background: #ffffff;
+    color: #1a237e;
+    --md-icon-size: 28px;
+  }
+  .tab-header-text {
+    flex: 1;
+    min-width: 0;
+  }
+  .tab-header-title {
+    margin: 0;
+    color: #2d3436;
+    font-size: 20px;
+    font-weight: 900;
+    letter-spacing: 0.5px;
+    line-height: 1.2;
+  }
+  .tab-header-tagline {
+    margin: 2px 0 0;
+    color: #1a237e;
+    font-size: 13px;
+    font-weight: 600;
+    line-height: 1.3;
+  }
+`;
+
+export interface TabHeaderOptions {
+  /** SVG source of the avatar's icon. */
+  avatarIcon: string;
+  title: string;
+  tagline: string;
+  /** Shown at the far right, e.g. an icon button. */
+  trailing?: TemplateResult;
+}
+
+/** The header row; put `tabHeaderStyles` in the host's styles. */
+export function tabHeader(options: TabHeaderOptions): TemplateResult {
+  return html`<header class="tab-header">
+    <div class="avatar-ring" aria-hidden="true"><div class="avatar">${icon(options.avatarIcon)}</div></div>
+    <div class="tab-header-text">
+      <h1 class="tab-header-title">${options.title}</h1>
+      <p class="tab-header-tagline">${options.tagline}</p>
+    </div>
+    ${options.trailing ?? nothing}
+  </header>`;
+}
