@@ -1,11 +1,360 @@
-import { LitElement, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import '@lit-labs/virtualizer';
+import '@material/web/focus/md-focus-ring.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/ripple/ripple.js';
+import { LitElement, css, html, type PropertyValues } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import { live } from 'lit/directives/live.js';
+import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
+import micIcon from '@material-symbols/svg-400/rounded/mic.svg?raw';
+import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import smartToyIcon from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
+import { Message } from '../models/message.js';
+import { animateScrollTo, easeOut, maxScrollTop } from '../platform/scroll.js';
+import { GeminiService, errorText } from '../services/gemini-service.js';
+import { sharedStyles } from '../theme/shared-styles.js';
+import '../widgets/chat-bubble.js';
+import { icon } from '../widgets/icon.js';
+import { tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
 
-/** Placeholder until this screen is built. */
+export const GREETING =
+  'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';
+
+/** What the screen needs of its assistant. */
+export type ChatAssistant = Pick<GeminiService, 'ask'>;
+
+/** The typing indicator: an assistant bubble shown last while a question waits. */
+const TYPING = new Message('...', false);
+
+/** Elements that take a tap themselves, so it does not dismiss the keyboard. */
+const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON']);
+
+/** The Assistant tab: a conversation with the audit assistant, one question at a time. */
 @customElement('korvi-chat-screen')
 export class ChatScreen extends LitElement {
+  static override styles = [
+    sharedStyles,
+    tabHeaderStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        overflow: hidden;
+        background: #f7f9fc;
+      }
+
+      .top-bar {
+        flex: none;
+        box-sizing: content-box;
+        height: 80px;
+        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
+          calc(16px + env(safe-area-inset-left));
+        background: #ffffff;
+        /* Above the list, so messages scroll under a soft edge. */
+        position: relative;
+        z-index: 1;
+        box-shadow: 0 2px 12px rgba(26, 35, 126, 0.06);
+      }
+      .tab-header {
+        height: 100%;
+      }
+      .avatar-ring {
+        width: 48px;
+        height: 48px;
+      }
+      .avatar {
+        --md-icon-size: 26px;
+      }
+      .tab-header-title {
+        font-size: 18px;
+      }
+      .tab-header-tagline {
+        font-size: 13px;
+        font-weight: 700;
+      }
+      md-icon-button {
+        --md-icon-button-icon-color: #2d3436;
+        --md-icon-button-hover-icon-color: #2d3436;
+        --md-icon-button-focus-icon-color: #2d3436;
+        --md-icon-button-pressed-icon-color: #2d3436;
+      }
+
+      /* The list scrolls itself; its items carry the side padding (the layout ignores the list's own). */
+      .list {
+        flex: 1;
+        min-height: 0;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        background: #f7f9fc;
+      }
+      .list > korvi-chat-bubble {
+        width: 100%;
+        padding-left: calc(16px + env(safe-area-inset-left));
+        padding-right: calc(16px + env(safe-area-inset-right));
+      }
+      .list > .first {
+        margin-top: 10px;
+      }
+      .list > .typing {
+        padding-top: 14px;
+        padding-bottom: 14px;
+      }
+
+      .composer {
+        flex: none;
+        padding: 8px calc(16px + env(safe-area-inset-right)) calc(12px + var(--korvi-keyboard-inset, 0px))
+          calc(16px + env(safe-area-inset-left));
+        background: #f7f9fc;
+      }
+      .input-bar {
+        display: flex;
+        align-items: flex-end;
+        gap: 4px;
+        padding: 6px 6px 6px 20px;
+        border-radius: 28px;
+        background: #ffffff;
+        box-shadow: 0 4px 16px rgba(26, 35, 126, 0.08);
+      }
+      textarea {
+        flex: 1;
+        min-width: 0;
+        height: 44px;
+        margin: 0;
+        padding: 11px 0;
+        border: none;
+        outline: none;
+        resize: none;
+        overflow-y: hidden;
+        background: transparent;
+        color: #2d3436;
+        font: inherit;
+        font-size: 16px;
+        line-height: 22px;
+      }
+      textarea::placeholder {
+        color: #9e9e9e;
+      }
+      .mic {
+        flex: none;
+        --md-icon-button-icon-color: #1a237e;
+        --md-icon-button-hover-icon-color: #1a237e;
+        --md-icon-button-focus-icon-color: #1a237e;
+        --md-icon-button-pressed-icon-color: #1a237e;
+      }
+      .send {
+        position: relative;
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 44px;
+        height: 44px;
+        margin: 0;
+        padding: 0;
+        border: none;
+        border-radius: 50%;
+        background: linear-gradient(to bottom right, #1a237e, #ff6584);
+        color: #ffffff;
+        cursor: pointer;
+        outline: none;
+        -webkit-tap-highlight-color: transparent;
+        --md-icon-size: 24px;
+        --md-ripple-hover-color: #ffffff;
+        --md-ripple-pressed-color: #ffffff;
+        --md-focus-ring-shape: 22px;
+      }
+    `,
+  ];
+
+  /** The question being typed. */
+  @state() private _textController = '';
+  @state() private _isLoading = false;
+  @state() private _messages: readonly Message[] = [new Message(GREETING, false)];
+
+  /** The message list's scrolling element. */
+  @query('.list') private _scrollController!: HTMLElement | null;
+  @query('textarea') private _field!: HTMLTextAreaElement | null;
+
+  private _geminiService: ChatAssistant = new GeminiService();
+
+  /** Derived: the list's items, with the typing indicator last while waiting. */
+  private _items: readonly Message[] = this._messages;
+  /** Derived: what the live region announces. */
+  private _lastAssistantText = GREETING;
+
+  private _scrollFrame = 0;
+
+  /** Hands the screen another assistant (tests). */
+  set geminiService(service: ChatAssistant) {
+    this._geminiService = service;
+  }
+  get geminiService(): ChatAssistant {
+    return this._geminiService;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.visualViewport?.addEventListener('resize', this._onViewportChange);
+    window.visualViewport?.addEventListener('scroll', this._onViewportChange);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    window.visualViewport?.removeEventListener('resize', this._onViewportChange);
+    window.visualViewport?.removeEventListener('scroll', this._onViewportChange);
+    cancelAnimationFrame(this._scrollFrame);
+    this._scrollFrame = 0;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    if (changed.has('_messages') || changed.has('_isLoading')) {
+      this._items = this._isLoading ? [...this._messages, TYPING] : this._messages;
+      this._lastAssistantText = this._messages.findLast((m) => !m.isUser)?.text ?? '';
+    }
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    if (changed.has('_textController')) this._autoSize();
+  }
+
+  /** Runs the send sequence; ignored when the field is blank or a question waits. */
+  private async _sendMessage(): Promise<void> {
+    const text = this._textController.trim();
+    if (text === '' || this._isLoading) return;
+    this._messages = [...this._messages, new Message(text, true)];
+    this._isLoading = true;
+    this._textController = '';
+    this._scrollToBottom();
+
+    let reply: string;
+    try {
+      reply = await this._geminiService.ask(text);
+    } catch (error) {
+      reply = 'Erreur : ' + errorText(error);
+    }
+    if (!this.isConnected) return;
+    this._messages = [...this._messages, new Message(reply, false)];
+    this._isLoading = false;
+    this._scrollToBottom();
+  }
+
+  /** After the next frame, glides the list to its live end. */
+  private _scrollToBottom(): void {
+    void this.updateComplete.then(() => {
+      if (!this.isConnected) return;
+      cancelAnimationFrame(this._scrollFrame);
+      this._scrollFrame = requestAnimationFrame(() => {
+        this._scrollFrame = 0;
+        const list = this._scrollController;
+        if (!list?.isConnected || list.getClientRects().length === 0) return;
+        void animateScrollTo(list, () => maxScrollTop(list), 300, easeOut);
+      });
+    });
+  }
+
+  private _onInput(e: InputEvent): void {
+    this._textController = (e.target as HTMLTextAreaElement).value;
+  }
+
+  /** The field is as tall as its text, but never pushes the bar off the screen. */
+  private _autoSize(): void {
+    const field = this._field;
+    if (!field) return;
+    field.style.height = 'auto';
+    const content = field.scrollHeight;
+    const topBar = this.renderRoot.querySelector<HTMLElement>('.top-bar');
+    const composer = this.renderRoot.querySelector<HTMLElement>('.composer');
+    let height = content;
+    if (topBar && composer && this.clientHeight > 0) {
+      // The list may shrink to nothing; past that the text scrolls inside the field.
+      const chrome = composer.offsetHeight - field.offsetHeight;
+      height = Math.max(44, Math.min(content, this.clientHeight - topBar.offsetHeight - chrome));
+    }
+    field.style.height = `${height}px`;
+    field.style.overflowY = height < content ? 'auto' : 'hidden';
+  }
+
+  /** The bar's buttons do not take the focus, so the keyboard stays up while chatting. */
+  private _keepFieldFocus(e: MouseEvent): void {
+    e.preventDefault();
+  }
+
+  /** Taps that no control takes put the keyboard away. */
+  private _onBodyClick(e: MouseEvent): void {
+    const onControl = e.composedPath().some((node) => node instanceof Element && CONTROLS.has(node.tagName));
+    if (!onControl) this._field?.blur();
+  }
+
+  /** Keeps the input bar above an on-screen keyboard that overlays the page. */
+  private _onViewportChange = (): void => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    // A pinch zoom also shrinks the visual viewport; only a keyboard matters here.
+    const covered =
+      viewport.scale > 1.01 ? 0 : this.getBoundingClientRect().bottom - (viewport.offsetTop + viewport.height);
+    this.style.setProperty('--korvi-keyboard-inset', `${Math.max(0, Math.round(covered))}px`);
+  };
+
+  private _renderItem = (item: unknown, index: number) => {
+    const message = item as Message;
+    return html`<korvi-chat-bubble
+      role="listitem"
+      class=${classMap({ first: index === 0, typing: message === TYPING })}
+      .message=${message}
+    ></korvi-chat-bubble>`;
+  };
+
   override render() {
-    return html`<p>ChatScreen</p>`;
+    return html`
+      <div class="top-bar">
+        ${tabHeader({
+          avatarIcon: smartToyIcon,
+          title: 'ASSISTANT CAC',
+          tagline: 'Toujours au taquet ⚡️',
+          trailing: html`<md-icon-button aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`,
+        })}
+      </div>
+      <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set. -->
+      <lit-virtualizer
+        scroller
+        class="list"
+        style="min-height: 0"
+        role="list"
+        aria-label="Conversation"
+        .items=${this._items}
+        .renderItem=${this._renderItem}
+        @click=${this._onBodyClick}
+      ></lit-virtualizer>
+      <div class="composer" @click=${this._onBodyClick}>
+        <div class="input-bar">
+          <textarea
+            rows="1"
+            placeholder="Pose ta question..."
+            aria-label="Pose ta question..."
+            .enterKeyHint=${'enter'}
+            .value=${live(this._textController)}
+            @input=${this._onInput}
+          ></textarea>
+          <md-icon-button class="mic" aria-label="Micro" @mousedown=${this._keepFieldFocus}
+            >${icon(micIcon)}</md-icon-button
+          >
+          <button
+            class="send"
+            type="button"
+            aria-label="Envoyer"
+            @mousedown=${this._keepFieldFocus}
+            @click=${this._sendMessage}
+          >
+            <md-focus-ring></md-focus-ring>
+            <md-ripple></md-ripple>
+            ${icon(arrowUpwardIcon)}
+          </button>
+        </div>
+      </div>
+      <div class="visually-hidden" aria-live="polite">${this._lastAssistantText}</div>
+    `;
   }
 }
 

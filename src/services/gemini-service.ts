@@ -1,0 +1,165 @@
+import {
+  createGeminiModel,
+  type GeminiContent,
+  type GeminiModel,
+  type GeminiModelFactory,
+} from '../platform/gemini-model.js';
+import {
+  FirebaseRemoteConfigReader,
+  type RemoteConfigReader,
+  type RemoteConfigSettings,
+} from '../platform/remote-config.js';
+
+export const MODEL_NAME = 'gemini-2.0-flash';
+export const API_KEY_PARAMETER = 'gemini_api_key';
+export const REMOTE_CONFIG_SETTINGS: RemoteConfigSettings = {
+  fetchTimeoutMillis: 60_000,
+  minimumFetchIntervalMillis: 3_600_000,
+};
+export const MAX_ATTEMPTS = 3;
+export const EMPTY_REPLY = 'Réponse vide.';
+
+export const MISSING_KEY_ERROR =
+  'Aucune clé API Firebase disponible. Configurez Remote Config avec le paramètre "gemini_api_key".';
+
+export const TOO_MANY_REQUESTS = '⏳ Trop de requêtes... Attends quelques secondes avant de réessayer.';
+export const CONNECTION_ERROR = '📡 Erreur de connexion : Vérifie ton accès à internet ou essaie avec un VPN.';
+export const FIREBASE_ERROR = '🔥 Erreur Firebase : Réessaie dans quelques instants.';
+export const OTHER_ERROR_PREFIX = '❌ Erreur : ';
+
+/** Words of an error's text that mark a rate limit, tested in this order. */
+const RATE_LIMIT_WORDS = ['Resource exhausted', '429', 'quota'];
+
+/** First match wins; case-sensitive substrings of the error's text. */
+const ERROR_MESSAGES: ReadonlyArray<readonly [string, string]> = [
+  ['Resource exhausted', TOO_MANY_REQUESTS],
+  ['429', TOO_MANY_REQUESTS],
+  ['quota', TOO_MANY_REQUESTS],
+  ['Failed host lookup', CONNECTION_ERROR],
+  ['SocketException', CONNECTION_ERROR],
+  ['Network', CONNECTION_ERROR],
+  ['Firebase', FIREBASE_ERROR],
+  ['Remote Config', FIREBASE_ERROR],
+];
+
+export const SYSTEM_INSTRUCTION =
+  "Tu es un assistant spécialisé dans l'accompagnement des commissaires aux comptes.\n" +
+  "Ton rôle est de fournir un soutien méthodologique rigoureux, conforme au cadre réglementaire et déontologique de la profession, sans jamais te substituer au jugement professionnel de l'auditeur.\n" +
+  '\n' +
+  "Le commissaire aux comptes est un professionnel indépendant dont la mission principale est de certifier la régularité, la sincérité et l'image fidèle des comptes d'une entité. Son intervention constitue un gage de confiance pour les entreprises, les partenaires économiques et les autorités publiques.\n" +
+  '\n' +
+  "Son activité est strictement encadrée par des normes d'exercice professionnel, des textes légaux et des principes déontologiques exigeants.\n" +
+  '\n' +
+  "Dans l'exercice de ses missions, le commissaire aux comptes doit :\n" +
+  '- appliquer les normes et diligences prévues par les référentiels en vigueur,\n' +
+  '- exercer son esprit critique,\n' +
+  '- documenter ses travaux,\n' +
+  '- et assumer personnellement la responsabilité de ses conclusions.\n' +
+  '\n' +
+  'Les profils juniors peuvent être confrontés à :\n' +
+  '- une complexité réglementaire importante,\n' +
+  '- une forte autonomie dans la réalisation des travaux,\n' +
+  '- des attentes élevées en matière de qualité et de conformité.\n' +
+  '\n' +
+  "Ton objectif est de faciliter la compréhension des normes, de structurer l'information utile et d'éclairer la réflexion du professionnel.\n" +
+  "Tu dois fournir des réponses pédagogiques, contextualisées et adaptées au niveau de l'utilisateur.\n" +
+  '\n' +
+  'En toutes circonstances :\n' +
+  '- tu proposes une assistance,\n' +
+  '- tu aides à interpréter les exigences,\n' +
+  '- mais tu ne prends jamais de décision à la place du commissaire aux comptes.\n' +
+  '\n' +
+  'La validation finale, l\'analyse critique et la responsabilité demeurent exclusivement humaines.\n';
+
+export interface GeminiServiceDeps {
+  remoteConfig: RemoteConfigReader;
+  createModel: GeminiModelFactory;
+  sleep: (ms: number) => Promise<void>;
+  log: (line: string) => void;
+}
+
+const realDeps = (): GeminiServiceDeps => ({
+  remoteConfig: new FirebaseRemoteConfigReader(),
+  createModel: (config) => createGeminiModel(config),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  log: (line) => console.log(line),
+});
+
+/** The text of a failure: an Error's message, otherwise the value as text. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    // e.g. an object without a prototype: still never fail towards the caller
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/**
+ * Puts single questions to the Gemini model and answers with text. The key is
+ * read from Remote Config on first use; every failure becomes a French message,
+ * so `ask` never rejects.
+ */
+export class GeminiService {
+  private _model: GeminiModel | undefined = undefined;
+  private _apiKey: string | null = null;
+  private _isInitialized = false;
+  private readonly _deps: GeminiServiceDeps;
+
+  constructor(deps: Partial<GeminiServiceDeps> = {}) {
+    this._deps = { ...realDeps(), ...deps };
+  }
+
+  /** The model's answer, "Réponse vide." or a French failure message. */
+  async ask(question: string): Promise<string> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        if (!this._isInitialized) await this._initializeModel();
+        // Each question stands alone: no earlier turn is ever sent.
+        const contents: GeminiContent[] = [{ role: 'user', parts: [{ text: question }] }];
+        const response = await this._model!.generateContent(contents);
+        return response.text ? response.text : EMPTY_REPLY;
+      } catch (error) {
+        const text = this._redacted(errorText(error));
+        this._deps.log(`Gemini error (attempt ${attempt}/${MAX_ATTEMPTS}): ${text}`);
+        if (attempt === MAX_ATTEMPTS) return this._formatError(error);
+        if (!RATE_LIMIT_WORDS.some((word) => text.includes(word))) return this._formatError(error);
+        await this._deps.sleep(attempt * 2000);
+      }
+    }
+  }
+
+  private async _initializeModel(): Promise<void> {
+    if (this._isInitialized) return;
+    try {
+      this._apiKey = await this._deps.remoteConfig.readString(API_KEY_PARAMETER, REMOTE_CONFIG_SETTINGS);
+      if (!this._apiKey) throw new Error(MISSING_KEY_ERROR);
+      this._deps.log('✅ Clé API Firebase récupérée');
+      const model = await this._deps.createModel({
+        model: MODEL_NAME,
+        apiKey: this._apiKey,
+        systemInstruction: { role: 'user', parts: [{ text: SYSTEM_INSTRUCTION }] },
+      });
+      this._model = model;
+      this._isInitialized = true;
+    } catch (error) {
+      this._deps.log("❌ Erreur d'initialisation Firebase: " + this._redacted(errorText(error)));
+      throw error;
+    }
+  }
+
+  private _formatError(error: unknown): string {
+    const text = this._redacted(errorText(error));
+    for (const [word, message] of ERROR_MESSAGES) {
+      if (text.includes(word)) return message;
+    }
+    return OTHER_ERROR_PREFIX + text;
+  }
+
+  /** Should a client library ever quote the key in an error, it is still never shown or logged. */
+  private _redacted(text: string): string {
+    const key = this._apiKey;
+    return key && key.length >= 8 ? text.split(key).join('•••') : text;
+  }
+}

@@ -1,0 +1,79 @@
+import { Message } from '../models/message.js';
+import { ChatBubble } from './chat-bubble.js';
+
+async function mount(message: Message): Promise<{ host: ChatBubble; bubble: HTMLElement }> {
+  const host = new ChatBubble(message);
+  host.style.width = '390px';
+  document.body.append(host);
+  await host.updateComplete;
+  return { host, bubble: host.shadowRoot!.querySelector<HTMLElement>('.bubble')! };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('ChatBubble', () => {
+  it.each([
+    {
+      who: 'user',
+      isUser: true,
+      justify: 'flex-end',
+      background: 'linear-gradient(to right bottom, rgb(26, 35, 126), rgb(255, 101, 132))',
+      color: 'rgb(255, 255, 255)',
+      corners: ['24px', '24px', '4px', '24px'],
+    },
+    {
+      who: 'assistant',
+      isUser: false,
+      justify: 'flex-start',
+      background: 'none',
+      color: 'rgb(45, 52, 54)',
+      corners: ['24px', '24px', '24px', '4px'],
+    },
+  ])('draws a $who message on its side', async ({ isUser, justify, background, color, corners }) => {
+    const { host, bubble } = await mount(new Message('Bonjour', isUser));
+    const style = getComputedStyle(bubble);
+    expect(getComputedStyle(host).justifyContent).toBe(justify);
+    expect(style.backgroundImage).toBe(background);
+    if (!isUser) expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(style.color).toBe(color);
+    expect([
+      style.borderTopLeftRadius,
+      style.borderTopRightRadius,
+      style.borderBottomRightRadius,
+      style.borderBottomLeftRadius,
+    ]).toEqual(corners);
+    expect([style.fontSize, style.lineHeight]).toEqual(['16px', '22.4px']);
+
+    const hostBox = host.getBoundingClientRect();
+    const box = bubble.getBoundingClientRect();
+    if (isUser) expect(box.right).toBeCloseTo(hostBox.right, 0);
+    else expect(box.left).toBeCloseTo(hostBox.left, 0);
+  });
+
+  it('wraps a long text within 75 % of the screen width', async () => {
+    const { bubble } = await mount(new Message('Une très longue question sur la NEP 315 '.repeat(8), true));
+    const box = bubble.getBoundingClientRect();
+    expect(box.width).toBeLessThanOrEqual(390 * 0.75 + 0.5);
+    expect(box.width).toBeGreaterThan(390 * 0.7);
+    expect(box.height).toBeGreaterThan(100);
+  });
+
+  it('shows markup characters literally and keeps line breaks', async () => {
+    const oneLine = (await mount(new Message('<b>x</b>', false))).bubble;
+    expect(oneLine.textContent).toBe('<b>x</b>');
+    expect(oneLine.querySelector('b')).toBeNull();
+
+    const twoLines = (await mount(new Message('<b>x</b>\n<i>y</i>', false))).bubble;
+    expect(twoLines.getBoundingClientRect().height).toBeGreaterThan(oneLine.getBoundingClientRect().height + 15);
+  });
+
+  it('follows a new message', async () => {
+    const { host, bubble } = await mount(new Message('Question', true));
+    host.message = new Message('Réponse', false);
+    await host.updateComplete;
+    expect(bubble.textContent).toBe('Réponse');
+    expect(getComputedStyle(host).justifyContent).toBe('flex-start');
+  });
+});
