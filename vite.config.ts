@@ -97,7 +97,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/*.png'],
+      includeManifestIcons: false,
       manifest: {
         name: 'KORVI',
         short_name: 'KORVI',
@@ -120,9 +120,13 @@ export default defineConfig({
       },
       workbox: {
         // Program files only: nothing of the user's state is ever cached.
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // (The plugin adds the manifest itself; listing a file twice breaks the precache.)
+        globPatterns: ['**/*.{js,css,html,png,svg}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first install takes over the open page, so it works offline at once.
+        // An update still waits for the next start (no skipWaiting).
+        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         runtimeCaching: [],
       },

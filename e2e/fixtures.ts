@@ -14,6 +14,8 @@ export interface Fixtures {
   consoleLines: string[];
   /** Set to null in a test (test.use) to start the app without Firebase defaults. */
   firebaseDefaults: object | null;
+  /** Set to true (test.use) in a test that provokes a violation on purpose. */
+  allowCspViolations: boolean;
   /** Fails any test during which the page reported a Content-Security-Policy violation. */
   cspGuard: void;
 }
@@ -25,14 +27,15 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  allowCspViolations: [false, { option: true }],
   cspGuard: [
-    async ({ page }, use) => {
+    async ({ page, allowCspViolations }, use) => {
       const violations: string[] = [];
       page.on('console', (message) => {
         if (message.text().includes('Content Security Policy')) violations.push(message.text());
       });
       await use();
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      if (!allowCspViolations) expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { getRemoteConfig } from 'firebase/remote-config';
-import { FirebaseRemoteConfigReader } from './remote-config.js';
+import { FirebaseError } from 'firebase/app';
+import { FirebaseRemoteConfigReader, remoteConfigError, withoutIndexedDb } from './remote-config.js';
 
 const SETTINGS = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 };
 
@@ -34,8 +35,54 @@ describe('Remote Config reader (real SDK, fake network)', () => {
       expect(urls.find((u) => u.includes('firebaseremoteconfig'))).toMatch(
         /^https:\/\/firebaseremoteconfig\.googleapis\.com\/v1\/projects\/demo-korvi\/namespaces\/firebase:fetch/,
       );
+      // The fetched values stay in memory: Remote Config made no database.
+      const databases = (await indexedDB.databases()).map((d) => d.name);
+      expect(databases).not.toContain('firebase_remote_config');
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('withoutIndexedDb', () => {
+  it('hides IndexedDB only while creating, and restores it even when creation throws', () => {
+    const real = globalThis.indexedDB;
+    expect(withoutIndexedDb(() => typeof indexedDB)).toBe('undefined');
+    expect(globalThis.indexedDB).toBe(real);
+    expect(() =>
+      withoutIndexedDb(() => {
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(globalThis.indexedDB).toBe(real);
+  });
+});
+
+describe('remoteConfigError', () => {
+  it.each([
+    [
+      'offline, from Installations',
+      new FirebaseError('installations/app-offline', 'Installations: Could not process request. Application offline. (installations/app-offline).'),
+      'Network error (Remote Config): Installations: Could not process request. Application offline. (installations/app-offline).',
+    ],
+    [
+      'no response to the fetch',
+      new FirebaseError('remoteconfig/fetch-client-network', 'Remote Config: Fetch client failed to connect to a network. (remoteconfig/fetch-client-network).'),
+      'Network error (Remote Config): Remote Config: Fetch client failed to connect to a network. (remoteconfig/fetch-client-network).',
+    ],
+    ['a bare fetch failure', new TypeError('Failed to fetch'), 'Network error (Remote Config): Failed to fetch'],
+    [
+      'a refusal of Remote Config',
+      new FirebaseError('remoteconfig/fetch-status', 'Remote Config: Fetch server returned an HTTP error status. HTTP status: 403. (remoteconfig/fetch-status).'),
+      'Remote Config: Fetch server returned an HTTP error status. HTTP status: 403. (remoteconfig/fetch-status).',
+    ],
+    [
+      'a refusal of Installations',
+      new FirebaseError('installations/request-failed', 'Installations: Create Installation request failed with error "403 PERMISSION_DENIED".'),
+      'Remote Config: Installations: Create Installation request failed with error "403 PERMISSION_DENIED".',
+    ],
+    ['a thrown non-error', 'odd', 'Remote Config: odd'],
+  ])('%s', (_, error, text) => {
+    expect(remoteConfigError(error).message).toBe(text);
   });
 });
