@@ -7,10 +7,10 @@ import { writeFileSync } from 'node:fs';
 register(
   'data:text/javascript,' +
     encodeURIComponent(`
-export async function resolve(spec, ctx, next) {
-  try { return await next(spec, ctx); }
+export async function resolve(specifier, ctx, next) {
+  try { return await next(specifier, ctx); }
   catch (e) {
-    if (spec.startsWith('.') && !spec.endsWith('.js')) return next(spec + '.js', ctx);
+    if (specifier.startsWith(".") && !specifier.endsWith(".js")) return next(specifier + ".js", ctx);
     throw e;
   }
 }`),
