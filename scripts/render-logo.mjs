@@ -24,7 +24,8 @@ async function render(name, size, { maskable = false } = {}) {
   console.log('wrote public/assets/' + name);
 }
 
-await render('Icone Korvi.png', 512);
+// Shown at 150 and 100 px: 300 px covers 2× screens and keeps the start-up download small.
+await render('Icone Korvi.png', 300);
 await render('icon-192.png', 192);
 await render('icon-512.png', 512);
 await render('icon-maskable-512.png', 512, { maskable: true });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.js';
 
 /** The part of @capacitor/app this layer uses. */
 export interface AppPlugin {
@@ -11,7 +11,7 @@ export interface AppPlugin {
  * to go back to. On the web nothing is needed, as the app adds no history entries.
  */
 export async function installBackButton(
-  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  isNative: () => boolean = isNativePlatform,
   loadPlugin: () => Promise<AppPlugin> = async () => (await import('@capacitor/app')).App,
 ): Promise<void> {
   if (!isNative()) return;

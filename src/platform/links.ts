@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.js';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 
 /**
@@ -78,7 +78,7 @@ export class NativeLinkOpener implements LinkOpener {
 }
 
 /** The opener for where the app runs. */
-export function createLinkOpener(native: boolean = Capacitor.isNativePlatform()): LinkOpener {
+export function createLinkOpener(native: boolean = isNativePlatform()): LinkOpener {
   return native ? new NativeLinkOpener() : new WebLinkOpener();
 }
 
