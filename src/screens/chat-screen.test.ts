@@ -231,7 +231,25 @@ describe('ChatScreen', () => {
     await userEvent.click(root(screen).querySelector('md-icon-button.mic')!);
     expect(root(screen).activeElement).toBe(field);
     await userEvent.click(root(screen).querySelector('korvi-chat-bubble')!);
-    expect(root(screen).activeElement).toBeNull();
+    expect(root(screen).activeElement).not.toBe(field);
+  });
+
+  it('rings the input bar when the field takes the focus from the keyboard, not from a tap', async () => {
+    const { screen } = await mount();
+    const ring = () => getComputedStyle(root(screen).querySelector('.input-bar')!).outlineStyle;
+    await userEvent.click(fieldOf(screen));
+    await screen.updateComplete;
+    expect(ring()).toBe('none');
+
+    root(screen).querySelector<HTMLElement>('md-icon-button.mic')!.focus();
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await screen.updateComplete;
+    expect(root(screen).activeElement).toBe(fieldOf(screen));
+    expect(ring()).toBe('solid');
+
+    fieldOf(screen).blur();
+    await screen.updateComplete;
+    expect(ring()).toBe('none');
   });
 
   it('lifts the input bar above a keyboard that covers the bottom of the screen', async () => {

@@ -75,6 +75,11 @@ export class ChatScreen extends LitElement {
         font-weight: 700;
       }
       md-icon-button {
+        flex: none;
+        width: 48px;
+        height: 48px;
+        --md-icon-button-state-layer-width: 48px;
+        --md-icon-button-state-layer-height: 48px;
         --md-icon-button-icon-color: #2d3436;
         --md-icon-button-hover-icon-color: #2d3436;
         --md-icon-button-focus-icon-color: #2d3436;
@@ -88,6 +93,11 @@ export class ChatScreen extends LitElement {
         overflow-y: auto;
         overscroll-behavior: contain;
         background: #f7f9fc;
+        outline: none;
+      }
+      .list:focus-visible {
+        outline: 2px solid #1a237e;
+        outline-offset: -2px;
       }
       .list > korvi-chat-bubble {
         width: 100%;
@@ -112,17 +122,22 @@ export class ChatScreen extends LitElement {
         display: flex;
         align-items: flex-end;
         gap: 4px;
-        padding: 6px 6px 6px 20px;
+        padding: 4px 4px 4px 20px;
         border-radius: 28px;
         background: #ffffff;
         box-shadow: 0 4px 16px rgba(26, 35, 126, 0.08);
       }
+      /* Keyboard focus on the borderless field shows on the bar around it. */
+      .input-bar.keyboard-focus {
+        outline: 2px solid #1a237e;
+        outline-offset: 2px;
+      }
       textarea {
         flex: 1;
         min-width: 0;
-        height: 44px;
+        height: 48px;
         margin: 0;
-        padding: 11px 0;
+        padding: 13px 0;
         border: none;
         outline: none;
         resize: none;
@@ -149,8 +164,8 @@ export class ChatScreen extends LitElement {
         display: flex;
         align-items: center;
         justify-content: center;
-        width: 44px;
-        height: 44px;
+        width: 48px;
+        height: 48px;
         margin: 0;
         padding: 0;
         border: none;
@@ -163,7 +178,7 @@ export class ChatScreen extends LitElement {
         --md-icon-size: 24px;
         --md-ripple-hover-color: #ffffff;
         --md-ripple-pressed-color: #ffffff;
-        --md-focus-ring-shape: 22px;
+        --md-focus-ring-shape: 24px;
       }
     `,
   ];
@@ -172,6 +187,10 @@ export class ChatScreen extends LitElement {
   @state() private _textController = '';
   @state() private _isLoading = false;
   @state() private _messages: readonly Message[] = [new Message(GREETING, false)];
+  /** The field has the focus from the keyboard (after a tap the caret and the on-screen keyboard show it). */
+  @state() private _fieldKeyboardFocus = false;
+  /** Whether the last input came from keys rather than a pointer, the way :focus-visible decides. */
+  private _keysLast = false;
 
   /** The message list's scrolling element. */
   @query('.list') private _scrollController!: HTMLElement | null;
@@ -198,12 +217,16 @@ export class ChatScreen extends LitElement {
     super.connectedCallback();
     window.visualViewport?.addEventListener('resize', this._onViewportChange);
     window.visualViewport?.addEventListener('scroll', this._onViewportChange);
+    window.addEventListener('keydown', this._onAnyKey, true);
+    window.addEventListener('pointerdown', this._onAnyPointer, true);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.visualViewport?.removeEventListener('resize', this._onViewportChange);
     window.visualViewport?.removeEventListener('scroll', this._onViewportChange);
+    window.removeEventListener('keydown', this._onAnyKey, true);
+    window.removeEventListener('pointerdown', this._onAnyPointer, true);
     cancelAnimationFrame(this._scrollFrame);
     this._scrollFrame = 0;
   }
@@ -270,10 +293,26 @@ export class ChatScreen extends LitElement {
     if (topBar && composer && this.clientHeight > 0) {
       // The list may shrink to nothing; past that the text scrolls inside the field.
       const chrome = composer.offsetHeight - field.offsetHeight;
-      height = Math.max(44, Math.min(content, this.clientHeight - topBar.offsetHeight - chrome));
+      height = Math.max(48, Math.min(content, this.clientHeight - topBar.offsetHeight - chrome));
     }
     field.style.height = `${height}px`;
     field.style.overflowY = height < content ? 'auto' : 'hidden';
+  }
+
+  private _onAnyKey = (): void => {
+    this._keysLast = true;
+  };
+
+  private _onAnyPointer = (): void => {
+    this._keysLast = false;
+  };
+
+  private _onFieldFocus(): void {
+    this._fieldKeyboardFocus = this._keysLast;
+  }
+
+  private _onFieldBlur(): void {
+    this._fieldKeyboardFocus = false;
   }
 
   /** The bar's buttons do not take the focus, so the keyboard stays up while chatting. */
@@ -316,19 +355,21 @@ export class ChatScreen extends LitElement {
           trailing: html`<md-icon-button aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`,
         })}
       </div>
-      <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set. -->
+      <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set.
+           Focusable so that a keyboard can scroll back through the conversation. -->
       <lit-virtualizer
         scroller
         class="list"
         style="min-height: 0"
         role="list"
         aria-label="Conversation"
+        tabindex="0"
         .items=${this._items}
         .renderItem=${this._renderItem}
         @click=${this._onBodyClick}
       ></lit-virtualizer>
       <div class="composer" @click=${this._onBodyClick}>
-        <div class="input-bar">
+        <div class=${classMap({ 'input-bar': true, 'keyboard-focus': this._fieldKeyboardFocus })}>
           <textarea
             rows="1"
             placeholder="Pose ta question..."
@@ -336,6 +377,8 @@ export class ChatScreen extends LitElement {
             .enterKeyHint=${'enter'}
             .value=${live(this._textController)}
             @input=${this._onInput}
+            @focus=${this._onFieldFocus}
+            @blur=${this._onFieldBlur}
           ></textarea>
           <md-icon-button class="mic" aria-label="Micro" @mousedown=${this._keepFieldFocus}
             >${icon(micIcon)}</md-icon-button

@@ -109,9 +109,11 @@ export class LevelQuizScreen extends LitElement {
         min-height: 0;
         overflow-y: auto;
         overscroll-behavior: contain;
+        /* Side room outside the centred column, as in the header and footer, so all three line up. */
+        padding: 0 calc(20px + env(safe-area-inset-right)) 0 calc(20px + env(safe-area-inset-left));
       }
       .body .inner {
-        padding: 12px calc(20px + env(safe-area-inset-right)) 24px calc(20px + env(safe-area-inset-left));
+        padding: 12px 0 24px;
       }
       .item-title {
         margin: 0 0 8px;
@@ -509,7 +511,7 @@ export class LevelQuizScreen extends LitElement {
         </div>
       </header>
 
-      <div class="body">
+      <main class="body">
         <div class="inner">
           <h2 class="item-title" tabindex="-1">🧩 ${item.title}</h2>
           <p class="question" id="question">${item.question}</p>
@@ -518,7 +520,7 @@ export class LevelQuizScreen extends LitElement {
           </div>
           ${revealed ? this._buildAnswerPanel() : nothing}
         </div>
-      </div>
+      </main>
 
       <footer>
         <div class="inner footer-row">

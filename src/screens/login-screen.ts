@@ -3,7 +3,7 @@ import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
 import '@material/web/textfield/outlined-text-field.js';
 import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
@@ -98,6 +98,8 @@ export class LoginScreen extends LitElement {
   @state() private _signingIn = false;
   @state() private _error = '';
 
+  @query('form') private _form!: HTMLFormElement;
+
   private async _onSubmit(e: Event): Promise<void> {
     e.preventDefault();
     if (this._signingIn) return;
@@ -113,9 +115,16 @@ export class LoginScreen extends LitElement {
     }
   }
 
+  /** Enter in a field signs in, as in a native form (the fields' inputs sit in their own shadow roots). */
+  private _onFieldKeydown(e: KeyboardEvent): void {
+    if (e.key !== 'Enter' || e.isComposing) return;
+    e.preventDefault();
+    this._form.requestSubmit();
+  }
+
   override render() {
     return html`
-      <div class="column">
+      <main class="column">
         <img src=${LOGO_URL} alt="KORVI" />
         <h1>Bienvenue sur KORVI</h1>
         <p class="subtitle">Votre assistant pédagogique dédié à la performance des auditeurs</p>
@@ -127,6 +136,7 @@ export class LoginScreen extends LitElement {
             placeholder="Adresse email"
             aria-label="Adresse email"
             .value=${this._email}
+            @keydown=${this._onFieldKeydown}
             @input=${(e: Event) => (this._email = (e.target as HTMLInputElement).value)}
           >
             ${icon(mailIcon, { slot: "leading-icon" })}
@@ -137,6 +147,7 @@ export class LoginScreen extends LitElement {
             placeholder="Mot de passe"
             aria-label="Mot de passe"
             .value=${this._password}
+            @keydown=${this._onFieldKeydown}
             @input=${(e: Event) => (this._password = (e.target as HTMLInputElement).value)}
           >
             ${icon(lockIcon, { slot: "leading-icon" })}
@@ -149,7 +160,7 @@ export class LoginScreen extends LitElement {
           </md-filled-button>
           <p class="error" role="alert">${this._error || nothing}</p>
         </form>
-      </div>
+      </main>
     `;
   }
 }

@@ -85,12 +85,12 @@ export class MainScreen extends LitElement {
 
   override render() {
     return html`
-      <div class="body">
+      <main class="body">
         ${this._screens.map((screen, index) => {
           const hidden = index !== this._selectedIndex;
           return html`<div class="tab" ?hidden=${hidden} .inert=${hidden}>${screen}</div>`;
         })}
-      </div>
+      </main>
       <korvi-navigation-bar
         .destinations=${DESTINATIONS}
         .selectedIndex=${this._selectedIndex}

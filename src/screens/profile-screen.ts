@@ -164,6 +164,12 @@ export class ProfileScreen extends LitElement {
       }
       korvi-skill-progress-widget {
         height: 100%;
+        border-radius: 8px;
+        outline: none;
+      }
+      korvi-skill-progress-widget:focus-visible {
+        outline: 2px solid #1a237e;
+        outline-offset: 4px;
       }
 
       .recommendations {
@@ -418,14 +424,13 @@ export class ProfileScreen extends LitElement {
         >
           ${profile.categories.map(
             (category, i) =>
-              html`<div
-                class="page"
-                id="skill-page-${i}"
-                role="tabpanel"
-                aria-labelledby="skill-tab-${i}"
-                .inert=${i !== selected}
-              >
+              html`<div class="page" .inert=${i !== selected}>
+                <!-- The panel is the list's scroller: focusable, so a keyboard can scroll a long list. -->
                 <korvi-skill-progress-widget
+                  id="skill-page-${i}"
+                  role="tabpanel"
+                  aria-labelledby="skill-tab-${i}"
+                  tabindex="0"
                   .skills=${category.skills}
                   color=${categoryColor(category.id)}
                 ></korvi-skill-progress-widget>

@@ -253,7 +253,7 @@ export class QuizResultScreen extends LitElement {
 
   override render() {
     return html`
-      <div class="content">
+      <main class="content">
         <header class="title-bar">
           <md-icon-button aria-label="Retour" @click=${this._onHome}>${icon(arrowBackIcon)}</md-icon-button>
           <h1 class="title">🎯 Résultat</h1>
@@ -274,7 +274,7 @@ export class QuizResultScreen extends LitElement {
         </section>
 
         <md-filled-button class="home" @click=${this._onHome}>Retour à l'accueil</md-filled-button>
-      </div>
+      </main>
     `;
   }
 }

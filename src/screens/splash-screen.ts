@@ -13,11 +13,20 @@ const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 export class SplashScreen extends LitElement {
   static override styles = css`
     :host {
+      display: block;
+      background: #ffffff;
+      height: 100%;
+    }
+    main {
       display: flex;
       align-items: center;
       justify-content: center;
-      background: #ffffff;
       height: 100%;
+    }
+    /* The logo is the page's title; the heading adds no box of its own. */
+    h1 {
+      margin: 0;
+      line-height: 0;
     }
     img {
       width: 150px;
@@ -67,7 +76,7 @@ export class SplashScreen extends LitElement {
   }
 
   override render() {
-    return html`<img src=${LOGO_URL} alt="KORVI" />`;
+    return html`<main><h1><img src=${LOGO_URL} alt="KORVI" /></h1></main>`;
   }
 }
 

@@ -33,9 +33,14 @@ export class VeilleScreen extends LitElement {
       }
       .tab-header {
         flex: none;
-        padding: 20px 8px 12px 20px;
+        padding: 20px 8px 8px 20px;
       }
       md-icon-button {
+        flex: none;
+        width: 48px;
+        height: 48px;
+        --md-icon-button-state-layer-width: 48px;
+        --md-icon-button-state-layer-height: 48px;
         --md-icon-button-icon-color: #2d3436;
         --md-icon-button-hover-icon-color: #2d3436;
         --md-icon-button-focus-icon-color: #2d3436;
@@ -46,7 +51,8 @@ export class VeilleScreen extends LitElement {
         flex: none;
         overflow-x: auto;
         scrollbar-width: none;
-        padding: 4px 20px 12px;
+        /* Room for the chips' 48 px touch targets, which the sideways scroller would clip. */
+        padding: 8px 20px 12px;
       }
       .chips::-webkit-scrollbar {
         display: none;
