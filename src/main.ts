@@ -3,6 +3,7 @@ import { installBackButton } from './platform/back-button.js';
 import { registerServiceWorker } from './platform/service-worker.js';
 import { startApp } from './startup.js';
 import './app.js';
+import { splashLogoDrawn } from './screens/splash-screen.js';
 
 declare const __KORVI_FIREBASE_DEFAULTS__: object | null;
 
@@ -12,7 +13,8 @@ if (__KORVI_FIREBASE_DEFAULTS__ && !globalThis.__FIREBASE_DEFAULTS__) {
   globalThis.__FIREBASE_DEFAULTS__ = __KORVI_FIREBASE_DEFAULTS__;
 }
 
-if (import.meta.env.PROD) registerServiceWorker();
+// The service worker's code waits until the splash logo is on screen.
+if (import.meta.env.PROD) void splashLogoDrawn.then(() => registerServiceWorker());
 void installBackButton();
 
 void startApp({

@@ -1,7 +1,6 @@
 import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
-import '@material/web/textfield/outlined-text-field.js';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
@@ -62,11 +61,44 @@ export class LoginScreen extends LitElement {
         flex-direction: column;
         gap: 16px;
       }
-      md-outlined-text-field {
+      /* Material 3 outlined text field, drawn here: Material Web's own weighs
+         about 12 KB gzip, a tenth of what the app may load before its first question. */
+      .field {
+        display: flex;
+        align-items: center;
+        gap: 16px;
         width: 100%;
-        text-align: start;
-        --md-outlined-text-field-focus-outline-color: #1a237e;
-        --md-outlined-text-field-container-shape: 16px;
+        height: 56px;
+        padding: 0 16px 0 12px;
+        border: 1px solid var(--md-sys-color-outline);
+        border-radius: 16px;
+        color: var(--md-sys-color-on-surface-variant);
+        cursor: text;
+        transition: border-color var(--korvi-theme-transition);
+      }
+      .field:hover {
+        border-color: var(--md-sys-color-on-surface);
+      }
+      .field:focus-within {
+        border-color: transparent;
+        outline: 2px solid #1a237e;
+        outline-offset: -1px;
+      }
+      .field input {
+        flex: 1;
+        min-width: 0;
+        height: 100%;
+        border: 0;
+        outline: none;
+        padding: 0;
+        background: transparent;
+        color: var(--md-sys-color-on-surface);
+        font: 400 16px/24px var(--md-ref-typeface-plain);
+        caret-color: #1a237e;
+      }
+      .field input::placeholder {
+        color: var(--md-sys-color-on-surface-variant);
+        opacity: 1;
       }
       .forgot {
         align-self: flex-end;
@@ -115,7 +147,7 @@ export class LoginScreen extends LitElement {
     }
   }
 
-  /** Enter in a field signs in, as in a native form (the fields' inputs sit in their own shadow roots). */
+  /** Enter in a field signs in: the form's submit button is Material's, which implicit submission ignores. */
   private _onFieldKeydown(e: KeyboardEvent): void {
     if (e.key !== 'Enter' || e.isComposing) return;
     e.preventDefault();
@@ -129,29 +161,31 @@ export class LoginScreen extends LitElement {
         <h1>Bienvenue sur KORVI</h1>
         <p class="subtitle">Votre assistant pédagogique dédié à la performance des auditeurs</p>
         <form novalidate @submit=${this._onSubmit}>
-          <md-outlined-text-field
-            type="email"
-            inputmode="text"
-            autocomplete="username"
-            placeholder="Adresse email"
-            aria-label="Adresse email"
-            .value=${this._email}
-            @keydown=${this._onFieldKeydown}
-            @input=${(e: Event) => (this._email = (e.target as HTMLInputElement).value)}
-          >
-            ${icon(mailIcon, { slot: "leading-icon" })}
-          </md-outlined-text-field>
-          <md-outlined-text-field
-            type="password"
-            autocomplete="current-password"
-            placeholder="Mot de passe"
-            aria-label="Mot de passe"
-            .value=${this._password}
-            @keydown=${this._onFieldKeydown}
-            @input=${(e: Event) => (this._password = (e.target as HTMLInputElement).value)}
-          >
-            ${icon(lockIcon, { slot: "leading-icon" })}
-          </md-outlined-text-field>
+          <label class="field">
+            ${icon(mailIcon)}
+            <input
+              type="email"
+              inputmode="text"
+              autocomplete="username"
+              placeholder="Adresse email"
+              aria-label="Adresse email"
+              .value=${this._email}
+              @keydown=${this._onFieldKeydown}
+              @input=${(e: Event) => (this._email = (e.target as HTMLInputElement).value)}
+            />
+          </label>
+          <label class="field">
+            ${icon(lockIcon)}
+            <input
+              type="password"
+              autocomplete="current-password"
+              placeholder="Mot de passe"
+              aria-label="Mot de passe"
+              .value=${this._password}
+              @keydown=${this._onFieldKeydown}
+              @input=${(e: Event) => (this._password = (e.target as HTMLInputElement).value)}
+            />
+          </label>
           <md-text-button class="forgot" type="button">Mot de passe oublié ?</md-text-button>
           <md-filled-button type="submit" aria-busy=${this._signingIn ? 'true' : 'false'}>
             ${this._signingIn

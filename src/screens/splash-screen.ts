@@ -8,6 +8,14 @@ const SPLASH_MS = 3000;
 // CSS ease-in: slow at first, then faster.
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 
+let resolveLogoDrawn!: () => void;
+/**
+ * Settles once the splash logo has been drawn (its image decoded, then one
+ * frame). What the app can load later waits for it, so the logo's first paint
+ * competes with nothing.
+ */
+export const splashLogoDrawn = new Promise<void>((resolve) => (resolveLogoDrawn = resolve));
+
 /** First screen: the logo fades in, and three seconds later the login fades over it. */
 @customElement('korvi-splash-screen')
 export class SplashScreen extends LitElement {
@@ -52,11 +60,13 @@ export class SplashScreen extends LitElement {
     this._animationController = new Animation(this._fadeAnimation, document.timeline);
     this._animationController.play();
 
-    // Load the login screen (and sign-in) while the logo shows, once the logo
-    // has had its first frame, so nothing else competes with it.
+    const drawn = () => requestAnimationFrame(() => setTimeout(resolveLogoDrawn, 0));
+    this._logo.decode().then(drawn, drawn);
+
+    // Load the login screen (and sign-in) while the logo shows.
     let login: Promise<typeof import('./login-screen.js')> | null = null;
     const loadLogin = () => (login ??= import('./login-screen.js'));
-    requestAnimationFrame(() => setTimeout(loadLogin, 0));
+    void splashLogoDrawn.then(loadLogin);
     // One-shot, not tied to the fade: the login comes at 3 s however frames went.
     setTimeout(() => {
       if (!this.isConnected) return;
