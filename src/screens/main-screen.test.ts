@@ -9,18 +9,21 @@ import { VeilleScreen } from './veille-screen.js';
 
 const LABELS = ['Home', 'Assistant', 'Veille', 'Profil'];
 
-async function mount(): Promise<MainScreen> {
+const tabs = (main: MainScreen) => [...main.shadowRoot!.querySelectorAll<HTMLElement>('.tab')];
+/** The tab screens in the page (all four once mounted). */
+const screens = (main: MainScreen) => tabs(main).map((tab) => tab.firstElementChild as HTMLElement);
+
+/** Mounts the main screen and, unless told not to, waits until all four tabs are in the page. */
+async function mount({ waitForTabs = true } = {}): Promise<MainScreen> {
   const main = new MainScreen();
   main.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(main);
   await main.updateComplete;
+  if (waitForTabs) await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true));
   return main;
 }
 
 afterEach(() => document.body.replaceChildren());
-
-const tabs = (main: MainScreen) => [...main.shadowRoot!.querySelectorAll<HTMLElement>('.tab')];
-const screens = (main: MainScreen) => tabs(main).map((tab) => tab.firstElementChild as HTMLElement);
 const shown = (main: MainScreen) =>
   tabs(main).flatMap((tab, i) => (tab.checkVisibility({ visibilityProperty: true }) ? [i] : []));
 const bar = (main: MainScreen) => main.shadowRoot!.querySelector('korvi-navigation-bar')!;
@@ -54,6 +57,20 @@ describe('MainScreen', () => {
     const body = main.shadowRoot!.querySelector('.body')!.getBoundingClientRect();
     expect(body.top).toBe(0);
     expect(body.bottom).toBeCloseTo(bar(main).getBoundingClientRect().top, 0);
+  });
+
+  it('puts the selected tab in at once and the others right after, one per frame', async () => {
+    const main = await mount({ waitForTabs: false });
+    expect(screens(main).map((screen) => screen !== null)).toEqual([true, false, false, false]);
+    // A tab tapped before its turn goes in at once.
+    await tap(main, 'Profil');
+    expect(screens(main)[3]).toBeInstanceOf(ProfileScreen);
+    expect(shown(main)).toEqual([3]);
+    await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true));
+    const first = screens(main);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    // Once in, a tab is never replaced or taken out.
+    expect(screens(main)).toEqual(first);
   });
 
   it('keeps every tab screen, and what it holds, while switching', async () => {

@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import chatIcon from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatFillIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
@@ -70,12 +70,34 @@ export class MainScreen extends LitElement {
 
   private readonly _screens: readonly HTMLElement[];
 
+  /**
+   * Tabs put into the page so far. The selected one goes in with the main
+   * screen, the others one per frame right after, so showing the main screen
+   * is not one long frame. A tab, once in, is never taken out.
+   */
+  @state() private _attached: ReadonlySet<number> = new Set([0]);
+
   constructor() {
     super();
     this._screens = [new QuestionScreen(), new ChatScreen(), new VeilleScreen(), new ProfileScreen()];
   }
 
+  override firstUpdated(): void {
+    const attachNext = () => {
+      const next = this._screens.findIndex((_, index) => !this._attached.has(index));
+      if (next < 0 || !this.isConnected) return;
+      this._attach(next);
+      requestAnimationFrame(() => setTimeout(attachNext, 0));
+    };
+    requestAnimationFrame(() => setTimeout(attachNext, 0));
+  }
+
+  private _attach(index: number): void {
+    if (!this._attached.has(index)) this._attached = new Set([...this._attached, index]);
+  }
+
   private _onItemTapped(index: number): void {
+    this._attach(index);
     this._selectedIndex = index;
   }
 
@@ -88,7 +110,9 @@ export class MainScreen extends LitElement {
       <main class="body">
         ${this._screens.map((screen, index) => {
           const hidden = index !== this._selectedIndex;
-          return html`<div class="tab" ?hidden=${hidden} .inert=${hidden}>${screen}</div>`;
+          return html`<div class="tab" ?hidden=${hidden} .inert=${hidden}>
+            ${this._attached.has(index) ? screen : nothing}
+          </div>`;
         })}
       </main>
       <korvi-navigation-bar
