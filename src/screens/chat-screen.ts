@@ -8,7 +8,6 @@ import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
 import micIcon from '@material-symbols/svg-400/rounded/mic.svg?raw';
-import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import smartToyIcon from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
 import { Message } from '../models/message.js';
 import { animateScrollTo, easeOut, maxScrollTop } from '../platform/scroll.js';
@@ -16,7 +15,7 @@ import { GeminiService, errorText } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
-import { tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import { moreOptionsButton, tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
 
 export const GREETING =
   'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';
@@ -80,10 +79,6 @@ export class ChatScreen extends LitElement {
         height: 48px;
         --md-icon-button-state-layer-width: 48px;
         --md-icon-button-state-layer-height: 48px;
-        --md-icon-button-icon-color: #2d3436;
-        --md-icon-button-hover-icon-color: #2d3436;
-        --md-icon-button-focus-icon-color: #2d3436;
-        --md-icon-button-pressed-icon-color: #2d3436;
       }
 
       /* The list scrolls itself; its items carry the side padding (the layout ignores the list's own). */
@@ -352,7 +347,7 @@ export class ChatScreen extends LitElement {
           avatarIcon: smartToyIcon,
           title: 'ASSISTANT CAC',
           tagline: 'Toujours au taquet ⚡️',
-          trailing: html`<md-icon-button aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`,
+          trailing: moreOptionsButton(),
         })}
       </div>
       <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set.

@@ -1,18 +1,16 @@
 import '@material/web/chips/chip-set.js';
 import '@material/web/chips/filter-chip.js';
 import '@material/web/focus/md-focus-ring.js';
-import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import arrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
-import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import newspaperIcon from '@material-symbols/svg-400/rounded/newspaper.svg?raw';
 import { newsItems, type NewsItem } from '../content/news.js';
 import { linkOpener, type LinkOpener } from '../platform/links.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
-import { tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import { moreOptionsButton, tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
 
 const ALL = 'Toutes';
 
@@ -34,17 +32,6 @@ export class VeilleScreen extends LitElement {
       .tab-header {
         flex: none;
         padding: 20px 8px 8px 20px;
-      }
-      md-icon-button {
-        flex: none;
-        width: 48px;
-        height: 48px;
-        --md-icon-button-state-layer-width: 48px;
-        --md-icon-button-state-layer-height: 48px;
-        --md-icon-button-icon-color: #2d3436;
-        --md-icon-button-hover-icon-color: #2d3436;
-        --md-icon-button-focus-icon-color: #2d3436;
-        --md-icon-button-pressed-icon-color: #2d3436;
       }
 
       .chips {
@@ -245,7 +232,7 @@ export class VeilleScreen extends LitElement {
         avatarIcon: newspaperIcon,
         title: 'VEILLE CAC',
         tagline: 'Actualités professionnelles \u26A1\uFE0F',
-        trailing: html`<md-icon-button aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`,
+        trailing: moreOptionsButton(),
       })}
       <div class="chips">
         <md-chip-set aria-label="Catégories">${this._categories.map((c) => this._buildChip(c))}</md-chip-set>

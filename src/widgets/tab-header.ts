@@ -1,4 +1,6 @@
+import '@material/web/iconbutton/icon-button.js';
 import { css, html, nothing, type TemplateResult } from 'lit';
+import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import { icon } from './icon.js';
 
 /** Look of the tab screens' header: gradient-ringed avatar, heading, tagline. */
@@ -39,6 +41,17 @@ export const tabHeaderStyles = css`
     letter-spacing: 0.5px;
     line-height: 1.2;
   }
+  .more-options {
+    flex: none;
+    width: 48px;
+    height: 48px;
+    --md-icon-button-state-layer-width: 48px;
+    --md-icon-button-state-layer-height: 48px;
+    --md-icon-button-icon-color: #2d3436;
+    --md-icon-button-hover-icon-color: #2d3436;
+    --md-icon-button-focus-icon-color: #2d3436;
+    --md-icon-button-pressed-icon-color: #2d3436;
+  }
   .tab-header-tagline {
     margin: 2px 0 0;
     color: #1a237e;
@@ -67,4 +80,9 @@ export function tabHeader(options: TabHeaderOptions): TemplateResult {
     </div>
     ${options.trailing ?? nothing}
   </header>`;
+}
+
+/** The headers' "Plus d'options" button: offered, and deliberately without an action. */
+export function moreOptionsButton(): TemplateResult {
+  return html`<md-icon-button class="more-options" aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`;
 }
