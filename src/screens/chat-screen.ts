@@ -234,7 +234,9 @@ export class ChatScreen extends LitElement {
   }
 
   protected override updated(changed: PropertyValues): void {
-    if (changed.has('_textController')) this._autoSize();
+    // Not on the first draw: the empty field is one line already, and measuring
+    // it then would force a layout while the main screen is being put together.
+    if (changed.has('_textController') && changed.get('_textController') !== undefined) this._autoSize();
   }
 
   /** Runs the send sequence; ignored when the field is blank or a question waits. */

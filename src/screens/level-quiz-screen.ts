@@ -473,7 +473,8 @@ export class LevelQuizScreen extends LitElement {
   }
 
   protected override updated(changed: PropertyValues): void {
-    if (changed.has('_currentIndex')) {
+    // A new item starts at the top (not on the first draw: it is there already).
+    if (changed.has('_currentIndex') && changed.get('_currentIndex') !== undefined) {
       this._body.scrollTop = 0;
       if (this._focusTitleAfterUpdate) {
         this.renderRoot.querySelector<HTMLElement>('.item-title')?.focus({ preventScroll: true });

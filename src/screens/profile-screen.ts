@@ -305,7 +305,11 @@ export class ProfileScreen extends LitElement {
   }
 
   protected override updated(): void {
-    this._showPage(this._tabController.index, prefersReducedMotion() ? 'instant' : 'smooth');
+    // Only when the tab moved: the pages start on the first one, and measuring
+    // them on every draw would force a layout each time.
+    if (this._tabController.index === this._shownIndex) return;
+    this._shownIndex = this._tabController.index;
+    this._showPage(this._shownIndex, prefersReducedMotion() ? 'instant' : 'smooth');
   }
 
   private _observePages(): void {
@@ -316,6 +320,8 @@ export class ProfileScreen extends LitElement {
   }
 
   private readonly _onTabChanged = (): void => this.requestUpdate();
+  /** The tab whose page the strip was last scrolled to. */
+  private _shownIndex = 0;
 
   /** Scrolls the pages to `index` unless they are there already. */
   private _showPage(index: number, behavior: ScrollBehavior): void {
