@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { emulatorDefaults, startAuthEmulator } from './emulator.mjs';
+import { emulatorDefaults, startEmulators as startAuthEmulator } from './emulator.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const COLD_LOADS = Number(process.env.KORVI_BENCH_LOADS ?? 15);
