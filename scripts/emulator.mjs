@@ -124,9 +124,9 @@ export const demoAccount = () => ({
 });
 
 /** What `npm start` and `npm run preview` print once the app is up. */
-export function announce({ url, account, authHost, note = '' }) {
+export function announce({ url, account, authHost }) {
   console.log(`
-  KORVI is running at ${url}${note}
+  KORVI is running at ${url}
   Demo account:  ${account.email}  /  ${account.password}
   Auth emulator: http://${authHost}
 

@@ -55,7 +55,6 @@ announce({
   url: `${emulators.hostingUrl}/`,
   account,
   authHost: emulators.host,
-  note: '  (production build, Firebase Hosting headers)',
 });
 stopOnSignals(async () => {
   await emulators.stop();
