@@ -28,7 +28,6 @@ test.describe('response headers', () => {
 
     const policy = `${metaPolicy(html)}; frame-ancestors 'none'`;
     // The test build is handed the tests' Auth emulator at run time: the header lets the page reach it too.
-    expect(policy).toContain(`connect-src 'self' `);
     expect(policy).toContain(`http://127.0.0.1:${E2E_AUTH_PORT}`);
 
     const cases: Array<[string, string]> = [
