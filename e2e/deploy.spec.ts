@@ -3,7 +3,13 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
 import { expect, test } from './support/fixtures';
+
+// firebase-tools' own config loading and schema check (it ships no types).
+const require = createRequire(import.meta.url);
+const { Config } = require('firebase-tools/lib/config');
+const { getValidator } = require('firebase-tools/lib/firebaseConfigValidate');
 
 const WEB_CONFIG = {
   apiKey: 'AIzaProd-0123456789',
@@ -57,6 +63,11 @@ test.describe('npm run deploy', () => {
       // The policy the header will carry: Google's endpoints and no local origin.
       expect(output).toContain("frame-ancestors 'none'");
       expect(output).not.toMatch(/http:\/\/(127\.0\.0\.1|localhost)/);
+      // The config it hands `firebase deploy`: valid for firebase-tools, pointing at this build.
+      const config = JSON.parse(output.slice(output.indexOf('{')));
+      const validate = getValidator();
+      expect(validate(config), JSON.stringify(validate.errors)).toBe(true);
+      expect(new Config(config, { cwd: tmpdir() }).path(config.hosting.public)).toBe(out);
       const html = readFileSync(join(out, 'index.html'), 'utf8');
       expect(html).not.toMatch(/http:\/\/(127\.0\.0\.1|localhost)/);
       const scripts = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));

@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/fixtures';
-import { E2E_AUTH_PORT, E2E_PORT } from './support/settings';
+// @ts-expect-error plain JS helper shared with the Node scripts
+import { headersFor, hostingFor } from '../scripts/hosting.mjs';
+import { E2E_AUTH_PORT, E2E_DIST, E2E_PORT } from './support/settings';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const NO_CACHE = 'no-cache';
@@ -61,6 +63,9 @@ test.describe('response headers', () => {
           'x-content-type-options': 'nosniff',
           'referrer-policy': 'strict-origin-when-cross-origin',
         });
+      // The benchmark's own server reads firebase.json's rules itself: it must send what Hosting sends.
+      const expected: Record<string, string> = headersFor(hostingFor(E2E_DIST, E2E_DIST), path);
+      expect.soft(Object.fromEntries(Object.keys(expected).map((k) => [k, headers[k]])), `${path}, bench server`).toEqual(expected);
       for (const feature of ['camera', 'microphone', 'geolocation', 'payment']) {
         expect.soft(headers['permissions-policy'], `${path}: ${feature}`).toContain(`${feature}=()`);
       }

@@ -87,10 +87,11 @@ const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOut
 });
 if (built.status !== 0) refuse(`the build failed (exit ${built.status}).`);
 
-// firebase.json with this build's policy, beside which `public` points at the build.
+// firebase.json with this build's policy. `firebase deploy` refuses a relative `public`
+// outside the config's folder, but takes an absolute one.
 const configDir = mkdtempSync(join(tmpdir(), 'korvi-deploy-'));
 const config = join(configDir, 'firebase.json');
-writeFileSync(config, JSON.stringify({ hosting: hostingFor(outDir, configDir) }, null, 2));
+writeFileSync(config, JSON.stringify({ hosting: { ...hostingFor(outDir, configDir), public: outDir } }, null, 2));
 const command = [FIREBASE_BIN, 'deploy', '--only', 'hosting', '--project', project, '--config', config, '--non-interactive'];
 
 if (dryRun) {
