@@ -1,10 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain JS helper shared with the Node scripts
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
-
-const port = Number(process.env.KORVI_E2E_PORT ?? 4180);
-// The built app under test (another folder lets a second run build beside this one).
-const outDir = process.env.KORVI_E2E_DIST ?? 'dist';
+import { E2E_PORT } from './e2e/support/settings';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,9 +11,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   timeout: 30_000,
-  globalSetup: './e2e/global-setup.ts',
+  // The built app is served by the Hosting emulator (with firebase.json's headers) from here.
+  globalSetup: './e2e/support/global-setup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -25,11 +23,4 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    // --bypass-lock: a dev server of the same project may be running beside the tests.
-    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
 });

@@ -1,4 +1,4 @@
-import { expect, openMainScreen, test } from './fixtures';
+import { expect, openMainScreen, test } from './support/fixtures';
 
 test('the Home tab keeps its question, choice and points across tab switches', async ({ page }) => {
   await openMainScreen(page);

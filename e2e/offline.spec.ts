@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER } from './fixtures';
+import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,5 +1,5 @@
 import { createPlacementQuiz } from '../src/content/placement-quiz';
-import { expect, openMainScreen, signIn, test } from './fixtures';
+import { expect, openMainScreen, signIn, test } from './support/fixtures';
 
 test('the whole road: sign in, answer all ten, read the result, reach the main screen', async ({ page }) => {
   await signIn(page);

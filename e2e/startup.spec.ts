@@ -1,4 +1,4 @@
-import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER } from './fixtures';
+import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER } from './support/fixtures';
 
 const splashLogo = (page: import('@playwright/test').Page) => page.locator('korvi-splash-screen img');
 

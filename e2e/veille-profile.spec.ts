@@ -1,4 +1,4 @@
-import { expect, openMainScreen, test } from './fixtures';
+import { expect, openMainScreen, test } from './support/fixtures';
 
 test.describe('Veille', () => {
   test('filters by chip and opens a card in a new browsing context, never in the app', async ({ page, context }) => {

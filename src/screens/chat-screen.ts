@@ -208,6 +208,14 @@ export class ChatScreen extends LitElement {
     return this._geminiService;
   }
 
+  /**
+   * Replaces the conversation with `history`, oldest first, as if it had been
+   * typed and answered (the benchmark fills long chats this way).
+   */
+  loadHistory(history: ReadonlyArray<{ text: string; isUser: boolean }>): void {
+    this._messages = history.map((m) => new Message(m.text, m.isUser));
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     window.visualViewport?.addEventListener('resize', this._onViewportChange);

@@ -1,0 +1,279 @@
+// Code run inside the benchmarked pages (installed before the app's own
+// scripts, or evaluated in them), and the steps that read it back.
+import { sleep } from './report.mjs';
+
+// ---------------------------------------------------------------- pages
+/**
+ * Installed before any of the page's scripts: Firebase defaults, performance
+ * observers, taps, and the start times of the animations the app plays (the
+ * splash fade, the navigator's page transitions) so frames can be matched to them.
+ */
+export function instrument(defaults) {
+  globalThis.__FIREBASE_DEFAULTS__ = defaults;
+  performance.setResourceTimingBufferSize(2000);
+  const marks = (globalThis.__bench = { lcp: [], loaf: [], paint: [], events: [], taps: [], anims: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      marks.lcp.push({ t: e.startTime, size: e.size, url: e.url, tag: e.element?.localName ?? null });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.paint.push({ name: e.name, t: e.startTime });
+  }).observe({ type: 'paint', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = (e.scripts ?? [])
+          .filter((s) => s.duration > 5)
+          .sort((a, b) => b.duration - a.duration)
+          .slice(0, 3)
+          .map((s) => `${s.invoker || s.invokerType} ${Math.round(s.duration)} ms ${(s.sourceURL || '').replace(/^.*\//, '')}`);
+        const end = e.startTime + e.duration;
+        marks.loaf.push({
+          t: e.startTime,
+          d: e.duration,
+          scripts,
+          script: (e.scripts ?? []).reduce((total, x) => total + x.duration, 0),
+          layout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+          render: e.renderStart ? end - e.renderStart : 0,
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    marks.loafUnsupported = true;
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      marks.events.push({ name: e.name, t: e.startTime, d: e.duration, id: e.interactionId });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  for (const type of ['pointerdown', 'click']) {
+    addEventListener(type, (e) => marks.taps.push({ type, t: e.timeStamp }), { capture: true });
+  }
+  const record = (animation, target) => {
+    // `created`: when the app asked for it, so the frame that first renders the incoming screen counts too.
+    const entry = {
+      tag: target?.localName ?? null,
+      duration: Number(animation.effect?.getTiming().duration) || 0,
+      created: performance.now(),
+      start: null,
+    };
+    marks.anims.push(entry);
+    animation.ready.then(
+      () => (entry.start = animation.startTime),
+      () => undefined,
+    );
+  };
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const animation = animate.apply(this, args);
+    record(animation, this);
+    return animation;
+  };
+  const play = Animation.prototype.play;
+  Animation.prototype.play = function () {
+    play.call(this);
+    record(this, this.effect?.target);
+  };
+  /** First element matching `selector`, looking through open shadow roots. */
+  marks.find = (selector, from = document) => {
+    const hit = from.querySelector(selector);
+    if (hit) return hit;
+    for (const el of from.querySelectorAll('*')) {
+      if (el.shadowRoot) {
+        const inner = marks.find(selector, el.shadowRoot);
+        if (inner) return inner;
+      }
+    }
+    return null;
+  };
+
+  // Frame probes. `firstFrame`: the first frame with anything in the body.
+  // `logoFrame`: the first frame in which the splash logo is drawn, i.e. its
+  // image has loaded and its fade has begun (opacity above 0 in that frame).
+  // Each is the time of the first task after that frame's rendering step.
+  const afterThisFrame = (name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (marks[name] ??= performance.now());
+    channel.port2.postMessage(0);
+  };
+  let firstFrameSeen = false;
+  const frameProbe = () => {
+    if (!firstFrameSeen && document.body?.firstElementChild) {
+      firstFrameSeen = true;
+      afterThisFrame('firstFrame');
+    }
+    const img = marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img');
+    if (img?.complete && img.naturalWidth > 0 && img.getAnimations().some((a) => a.currentTime > 0)) {
+      marks.logoSrc = img.src;
+      afterThisFrame('logoFrame');
+      return;
+    }
+    if (performance.now() < 10_000) requestAnimationFrame(frameProbe);
+  };
+  requestAnimationFrame(frameProbe);
+}
+
+
+/** JS and CSS resources of the page: encoded (gzip) bytes, start and end times. */
+export async function scriptsAndStyles(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(js|css)(\?|$)/.test(r.name))
+      .map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd, bytes: r.encodedBodySize })),
+  );
+}
+
+export const fileOf = (url) => decodeURIComponent(new URL(url).pathname.replace(/^.*\//, ''));
+export const sum = (resources) => resources.reduce((total, r) => total + r.bytes, 0);
+
+export async function taps(page) {
+  return page.evaluate(() => [...globalThis.__bench.taps]);
+}
+
+/**
+ * Clicks through Playwright and finds the interaction's Event Timing entries
+ * (its click and pointerup, matched by the click's timestamp and interaction
+ * id). Entries under 16 ms are never reported: those are counted apart. A rAF
+ * probe (tap → the first task after the next frame's rendering) is a cross-check.
+ */
+export async function timedClick(page, locator, into) {
+  await page.evaluate(() => {
+    globalThis.__bench.probe = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        (e) => {
+          const t0 = e.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port2.postMessage(0);
+          });
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  const before = (await taps(page)).length;
+  await locator.click();
+  into.probe.push(await page.evaluate(() => globalThis.__bench.probe));
+  const click = (await taps(page)).slice(before).find((t) => t.type === 'click');
+  if (!click) throw new Error('The click did not reach the page.');
+  await sleep(300); // Event Timing entries are delivered after the paint
+  const entries = await page.evaluate(() => globalThis.__bench.events);
+  const own = entries.find((e) => e.name === 'click' && Math.abs(e.t - click.t) < 1);
+  if (!own) {
+    into.under++;
+    return;
+  }
+  const interaction = entries.filter((e) => (e.name === 'click' || e.name === 'pointerup') && own.id && e.id === own.id);
+  into.measured.push(Math.max(own.d, ...interaction.map((e) => e.d)));
+}
+
+/**
+ * In the page: resolves `__bench.sendProbe` with the time from the click on
+ * "Envoyer" to the paint of the first frame that holds the user's new bubble.
+ * A bubble found while a frame is being produced (rAF, ResizeObserver) is in
+ * that frame's paint; one found between frames waits for the next frame.
+ */
+export function armSendProbe(text) {
+  const marks = globalThis.__bench;
+  const list = marks.find('korvi-chat-screen').shadowRoot.querySelector('lit-virtualizer');
+  let t0 = null;
+  let found = false;
+  let inFrame = false;
+  let watching = true;
+  let resolve;
+  marks.sendProbe = new Promise((r) => (resolve = r));
+  const afterPaint = (fn) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = fn;
+    channel.port2.postMessage(0);
+  };
+  const present = () =>
+    [...list.querySelectorAll('korvi-chat-bubble')].some((b) => b.message?.isUser && b.message.text === text);
+  const finish = () => {
+    watching = false;
+    observer.disconnect();
+    resolve(performance.now() - t0);
+  };
+  const check = () => {
+    if (t0 === null || found || !present()) return;
+    found = true;
+    if (inFrame) afterPaint(finish);
+    else requestAnimationFrame(() => afterPaint(finish));
+  };
+  // Marks the span from a frame's first rAF callback to just after its paint.
+  const frameLoop = () => {
+    if (!watching) return;
+    inFrame = true;
+    afterPaint(() => (inFrame = false));
+    check();
+    requestAnimationFrame(frameLoop);
+  };
+  requestAnimationFrame(frameLoop);
+  const observer = new MutationObserver(check);
+  observer.observe(list, { childList: true, subtree: true });
+  addEventListener(
+    'click',
+    (e) => {
+      t0 = e.timeStamp;
+      queueMicrotask(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * Waits for the answer to `question`: its bubble is in the list and the typing
+ * indicator that follows it until the answer comes is gone.
+ */
+export async function waitForReply(page, question) {
+  await page.waitForFunction(
+    (text) => {
+      const list = globalThis.__bench.find('korvi-chat-screen')?.shadowRoot.querySelector('lit-virtualizer');
+      const asked = [...(list?.querySelectorAll('korvi-chat-bubble') ?? [])].some(
+        (b) => b.message?.isUser && b.message.text === text,
+      );
+      return asked && !list.querySelector('.typing');
+    },
+    question,
+    { timeout: 15_000 },
+  );
+}
+
+/** Scrolls the list to its live end until the virtualizer's estimates settle. */
+export async function scrollChatToEnd(page) {
+  await page.evaluate(async () => {
+    const list = globalThis.__bench.find('korvi-chat-screen').shadowRoot.querySelector('lit-virtualizer');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    let stable = 0;
+    let last = -1;
+    for (let i = 0; i < 100 && stable < 3; i++) {
+      list.scrollTop = list.scrollHeight;
+      await frame();
+      await frame();
+      const atEnd = Math.abs(list.scrollTop + list.clientHeight - list.scrollHeight) < 2;
+      stable = atEnd && list.scrollHeight === last ? stable + 1 : 0;
+      last = list.scrollHeight;
+    }
+  });
+}
+
+/** Elements in the list, counting through every shadow root inside it. */
+export async function countListNodes(page) {
+  return page.evaluate(() => {
+    const list = globalThis.__bench.find('korvi-chat-screen').shadowRoot.querySelector('lit-virtualizer');
+    const count = (rootNode) => {
+      let n = 0;
+      for (const el of rootNode.querySelectorAll('*')) {
+        n++;
+        if (el.shadowRoot) n += count(el.shadowRoot);
+      }
+      return n;
+    };
+    return count(list);
+  });
+}
+

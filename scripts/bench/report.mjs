@@ -1,0 +1,153 @@
+// The printed report: one line per figure with its budget, details under it.
+// Each section reads the measures' results; add a section by writing a
+// function here and listing it in SECTIONS (and its measure in index.mjs).
+import { fileOf, sum } from './instrument.mjs';
+import { COLD_LOADS, LONG_FRAME_MS } from './settings.mjs';
+
+export const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
+export const ms = (value) => (value === null || value === undefined ? 'n/a' : value.toFixed(1) + ' ms');
+export const median = (values) => {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const thousands = (n) => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
+export const sleep = (t) => new Promise((resolve) => setTimeout(resolve, t));
+export function line(name, value, budget) {
+  console.log(`${name.padEnd(60)} ${String(value).padStart(24)}   budget: ${budget}`);
+}
+/** Explanations under a figure. */
+export function detail(text) {
+  console.log(`      · ${text}`);
+}
+export function section(title) {
+  console.log(`\n${title}`);
+}
+
+/** 1. What the phone downloads, and when. */
+function reportWeight({ startup, road }, { label, labels }) {
+  section('1. Weight (JS + CSS, gzip bytes as transferred)');
+  const beforeLogo = startup.weights[startup.medianWeightIndex];
+  line('before the splash logo is painted', kb(beforeLogo.bytes), '≤ 30 KB');
+  detail(`loaded before the logo paint (${ms(beforeLogo.paint)}), median load of ${startup.weights.length}:`);
+  const when = (r) => `${r.start.toFixed(0)}–${r.end.toFixed(0)} ms`;
+  for (const r of beforeLogo.resources) detail(`  ${kb(r.bytes).padStart(8)}  ${when(r).padEnd(12)} ${label(r.name)}`);
+  if (beforeLogo.pending.length) {
+    detail('requested before the paint, finished after it:');
+    for (const r of beforeLogo.pending) detail(`  ${kb(r.bytes).padStart(8)}  ${when(r).padEnd(12)} ${label(r.name)}`);
+  }
+  if (beforeLogo.png) {
+    detail(`  (logo PNG, not counted: ${kb(beforeLogo.png.bytes)}, ${when(beforeLogo.png)})`);
+    const critical = beforeLogo.resources.filter((r) => r.start < beforeLogo.png.start);
+    detail(`of it requested before the logo image was (what the logo's paint waits for): ${kb(sum(critical))}`);
+  }
+  line('whole road up to the main screen, before the 1st question', kb(sum(road.beforeQuestion)), '≤ 120 KB');
+  for (const r of [...road.beforeQuestion].sort((a, b) => b.bytes - a.bytes)) {
+    detail(`  ${kb(r.bytes).padStart(8)}  ${label(r.name)}`);
+  }
+  line('loaded on the first question', kb(sum(road.onQuestion)), '≈ 80 KB, only then');
+  for (const r of road.onQuestion) detail(`  ${kb(r.bytes).padStart(8)}  ${label(r.name)}`);
+  const early = road.beforeQuestion.filter((r) => /genai|remote-config/.test(labels.get(fileOf(r.name)) ?? ''));
+  detail(
+    early.length
+      ? `Gemini / Remote Config already loaded before the question: ${early.map((r) => fileOf(r.name)).join(', ')}`
+      : 'Gemini SDK and Remote Config: none of their chunks loaded before the question',
+  );
+}
+
+/** 2. From navigation to the splash logo, against a blank page. */
+function reportStartup({ startup }) {
+  section(`2. Start-up (median of ${COLD_LOADS} cold loads each, time from navigation start)`);
+  const logoPaint = median(startup.logo);
+  const blankFrame = median(startup.blank.frame);
+  line('splash logo first drawn (frame probe)', ms(logoPaint), '—');
+  detail(`probe: first frame with the splash img (${startup.logoSrc}) loaded and its fade begun, time after that frame`);
+  detail(`loads: ${startup.logo.map((v) => v.toFixed(0)).join(' ')} ms`);
+  line('blank page first frame (same probe)', ms(blankFrame), '—');
+  line('blank page first paint (Paint Timing)', ms(median(startup.blank.paint)), '—');
+  line('ratio logo : blank (probe : probe)', (logoPaint / blankFrame).toFixed(2), '≤ 1.25');
+  detail(`blank loads (probe): ${startup.blank.frame.map((v) => v.toFixed(0)).join(' ')} ms`);
+  line(
+    `logo LCP entry (in ${startup.lcp.length} of ${COLD_LOADS} loads)`,
+    startup.lcp.length ? ms(median(startup.lcp)) : 'none',
+    '—',
+  );
+  detail(`LCP entry: ${startup.lcpCheck}`);
+  if (startup.lcp.length) {
+    detail(`LCP minus probe in the same load, median: ${ms(median(startup.lcpPairs))}`);
+    detail(`LCP : blank first paint: ${(median(startup.lcp) / median(startup.blank.paint)).toFixed(2)}`);
+  }
+  detail(`cross-origin isolated (fine timers): ${startup.isolated}`);
+}
+
+/** 3. Long frames during the animations and tab switches. */
+function reportSmoothness({ road }) {
+  section(`3. Smoothness (long animation frames over ${LONG_FRAME_MS} ms, Long Animation Frames API)`);
+  if (road.loafUnsupported) detail('this Chromium does not report long-animation-frame entries');
+  for (const w of road.windows) {
+    // The API reports only frames of 50 ms or more: below that there is nothing to quote.
+    let value = `${w.over} over`;
+    if (w.missing) value = 'window not found';
+    else if (w.frames.length) value += ` / longest ${ms(w.longest)}`;
+    const span = w.missing ? '' : ` @${(w.from / 1000).toFixed(2)}–${(w.to / 1000).toFixed(2)} s`;
+    line(w.name + span, value, `none over ${LONG_FRAME_MS} ms`);
+    for (const f of w.frames.filter((x) => x.d > LONG_FRAME_MS)) {
+      detail(
+        `frame at ${ms(f.t)} lasting ${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} ` +
+          `(style + layout ${ms(f.layout)}); ${f.scripts.join('; ') || 'no script over 5 ms'}`,
+      );
+    }
+    if (w !== road.windows[0]) continue;
+    for (const f of road.startupFrames.filter((x) => x.d > LONG_FRAME_MS)) {
+      detail(
+        `(not counted: the page's first frame, before the fade began, at ${ms(f.t)} lasting ${ms(f.d)}, ` +
+          `scripts ${ms(f.script)}, rendering ${ms(f.render)})`,
+      );
+    }
+  }
+}
+
+/** 4. Sending in a long chat. */
+function reportChat({ road }) {
+  section('4. Chat scaling (list filled through the chat screen’s loadHistory(), then one real send each)');
+  for (const size of road.chat) {
+    line(
+      `send at ${thousands(size.n)} msgs: click → paint of the user bubble`,
+      `${ms(size.median)} (${size.nodes} elements)`,
+      '—',
+    );
+    detail(`${size.runs.length} runs: ${size.runs.map((v) => v.toFixed(0)).join(' ')} ms`);
+  }
+  const small = road.chat.find((s) => s.n === 10);
+  const large = road.chat.find((s) => s.n === 10_000);
+  line('ratio send at 10 000 : at 10', (large.median / small.median).toFixed(2), '≤ 1.5');
+  line(
+    'list elements (incl. shadow roots) at 10 / 1 000 / 10 000',
+    road.chat.map((s) => s.nodes).join(' / '),
+    'bounded',
+  );
+  line('JS heap at 1 000 messages (after GC)', `${(road.heap.used / 1048576).toFixed(1)} MB`, '—');
+  detail(`heap used / total: ${(road.heap.used / 1048576).toFixed(1)} / ${(road.heap.total / 1048576).toFixed(1)} MB`);
+}
+
+/** 5. Taps on the quiz and the daily question. */
+function reportHotPaths({ road }) {
+  section('5. Hot paths (real clicks; Event Timing: longest of the click/pointerup entries of the interaction)');
+  for (const hot of [road.reveal, road.validate]) {
+    const { measured, under } = hot;
+    let value;
+    if (measured.length === 0) value = '< 16 ms (all)';
+    else if (under * 2 >= measured.length + under) value = '≤ 16 ms (median)';
+    else value = ms(median([...measured, ...Array(under).fill(16)]));
+    line(hot.name, value, '—');
+    detail(
+      `Event Timing durations (8 ms steps): ${measured.map((v) => v.toFixed(0)).join(' ') || '—'}` +
+        (under ? `; ${under} of ${measured.length + under} under the 16 ms reporting threshold` : ''),
+    );
+    detail(`cross-check, tap → after next frame (rAF probe): median ${ms(median(hot.probe))}`);
+  }
+}
+
+/** In the order printed; each gets (results, { label, labels }). */
+export const SECTIONS = [reportWeight, reportStartup, reportSmoothness, reportChat, reportHotPaths];

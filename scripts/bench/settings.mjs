@@ -1,0 +1,25 @@
+// What the benchmark measures and how often. Figures only: nothing here passes or fails.
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('../..', import.meta.url));
+export const COLD_LOADS = Number(process.env.KORVI_BENCH_LOADS ?? 15);
+export const USER = { email: 'bench@korvi.test', password: 'bench-secret' };
+export const PORTS = {
+  http: Number(process.env.KORVI_BENCH_PORT ?? 4280),
+  auth: Number(process.env.KORVI_BENCH_AUTH_PORT ?? 9599),
+  hub: Number(process.env.KORVI_BENCH_HUB_PORT ?? 4899),
+  logging: Number(process.env.KORVI_BENCH_LOGGING_PORT ?? 4999),
+};
+export const LOGO_PATH = '/assets/Icone%20Korvi.png';
+export const LONG_FRAME_MS = 50;
+/** How long after a tap on the navigation bar counts as its tab switch. */
+export const TAB_WINDOW_MS = 500;
+export const QUIZ_REVEALS = 7;
+export const DAILY_VALIDATIONS = 7;
+export const CHAT_SIZES = [10, 1_000, 10_000];
+/** Rounds over the sizes, so a busy moment of the machine touches every size alike. */
+export const CHAT_ROUNDS = 3;
+export const CHAT_SENDS = 3;
+export const GEMINI_REPLY = 'La NEP 200 fixe les principes applicables à l’audit des comptes.';
+/** The whole run stops (and cleans up) past this. */
+export const WATCHDOG_MS = 10 * 60_000;
