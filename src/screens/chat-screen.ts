@@ -2,7 +2,7 @@ import '@lit-labs/virtualizer';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
-import { LitElement, css, html, type PropertyValues } from 'lit';
+import { LitElement, html, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
@@ -16,6 +16,7 @@ import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
 import { moreOptionsButton, tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import { chatScreenStyles } from './chat-screen.styles.js';
 
 export const GREETING =
   'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';
@@ -35,147 +36,7 @@ export class ChatScreen extends LitElement {
   static override styles = [
     sharedStyles,
     tabHeaderStyles,
-    css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        overflow: hidden;
-        background: #f7f9fc;
-      }
-
-      .top-bar {
-        flex: none;
-        box-sizing: content-box;
-        height: 80px;
-        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
-          calc(16px + env(safe-area-inset-left));
-        background: #ffffff;
-        /* Above the list, so messages scroll under a soft edge. */
-        position: relative;
-        z-index: 1;
-        box-shadow: 0 2px 12px rgba(26, 35, 126, 0.06);
-      }
-      .tab-header {
-        height: 100%;
-      }
-      .avatar-ring {
-        width: 48px;
-        height: 48px;
-      }
-      .avatar {
-        --md-icon-size: 26px;
-      }
-      .tab-header-title {
-        font-size: 18px;
-      }
-      .tab-header-tagline {
-        font-size: 13px;
-        font-weight: 700;
-      }
-      md-icon-button {
-        flex: none;
-        width: 48px;
-        height: 48px;
-        --md-icon-button-state-layer-width: 48px;
-        --md-icon-button-state-layer-height: 48px;
-      }
-
-      /* The list scrolls itself; its items carry the side padding (the layout ignores the list's own). */
-      .list {
-        flex: 1;
-        min-height: 0;
-        overflow-y: auto;
-        overscroll-behavior: contain;
-        background: #f7f9fc;
-        outline: none;
-      }
-      .list:focus-visible {
-        outline: 2px solid #1a237e;
-        outline-offset: -2px;
-      }
-      .list > korvi-chat-bubble {
-        width: 100%;
-        padding-left: calc(16px + env(safe-area-inset-left));
-        padding-right: calc(16px + env(safe-area-inset-right));
-      }
-      .list > .first {
-        margin-top: 10px;
-      }
-      .list > .typing {
-        padding-top: 14px;
-        padding-bottom: 14px;
-      }
-
-      .composer {
-        flex: none;
-        padding: 8px calc(16px + env(safe-area-inset-right)) calc(12px + var(--korvi-keyboard-inset, 0px))
-          calc(16px + env(safe-area-inset-left));
-        background: #f7f9fc;
-      }
-      .input-bar {
-        display: flex;
-        align-items: flex-end;
-        gap: 4px;
-        padding: 4px 4px 4px 20px;
-        border-radius: 28px;
-        background: #ffffff;
-        box-shadow: 0 4px 16px rgba(26, 35, 126, 0.08);
-      }
-      /* Keyboard focus on the borderless field shows on the bar around it. */
-      .input-bar.keyboard-focus {
-        outline: 2px solid #1a237e;
-        outline-offset: 2px;
-      }
-      textarea {
-        flex: 1;
-        min-width: 0;
-        height: 48px;
-        margin: 0;
-        padding: 13px 0;
-        border: none;
-        outline: none;
-        resize: none;
-        overflow-y: hidden;
-        background: transparent;
-        color: #2d3436;
-        font: inherit;
-        font-size: 16px;
-        line-height: 22px;
-      }
-      textarea::placeholder {
-        color: #9e9e9e;
-      }
-      .mic {
-        flex: none;
-        --md-icon-button-icon-color: #1a237e;
-        --md-icon-button-hover-icon-color: #1a237e;
-        --md-icon-button-focus-icon-color: #1a237e;
-        --md-icon-button-pressed-icon-color: #1a237e;
-      }
-      .send {
-        position: relative;
-        flex: none;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        width: 48px;
-        height: 48px;
-        margin: 0;
-        padding: 0;
-        border: none;
-        border-radius: 50%;
-        background: linear-gradient(to bottom right, #1a237e, #ff6584);
-        color: #ffffff;
-        cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
-        --md-icon-size: 24px;
-        --md-ripple-hover-color: #ffffff;
-        --md-ripple-pressed-color: #ffffff;
-        --md-focus-ring-shape: 24px;
-      }
-    `,
+    chatScreenStyles,
   ];
 
   /** The question being typed. */

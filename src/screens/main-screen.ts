@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import chatIcon from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatFillIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
@@ -15,6 +15,7 @@ import { ChatScreen } from './chat-screen.js';
 import { ProfileScreen } from './profile-screen.js';
 import { QuestionScreen } from './question-screen.js';
 import { VeilleScreen } from './veille-screen.js';
+import { mainScreenStyles } from './main-screen.styles.js';
 
 const DESTINATIONS: readonly NavigationDestination[] = [
   { label: 'Home', icon: homeIcon, selectedIcon: homeFillIcon },
@@ -32,38 +33,7 @@ const DESTINATIONS: readonly NavigationDestination[] = [
 export class MainScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: var(--korvi-background);
-      }
-      .body {
-        position: relative;
-        flex: 1;
-        min-height: 0;
-      }
-      .tab {
-        position: absolute;
-        inset: 0;
-        overflow: hidden;
-      }
-      /*
-       * A hidden tab keeps its layout (scroll offsets, list measurements and
-       * running animations survive) and is simply not painted; inert takes it
-       * out of focus order and of the accessibility tree.
-       */
-      .tab[hidden] {
-        display: block;
-        visibility: hidden;
-      }
-      korvi-navigation-bar {
-        flex: none;
-        position: relative;
-        z-index: 1;
-      }
-    `,
+    mainScreenStyles,
   ];
 
   @state() private _selectedIndex = 0;

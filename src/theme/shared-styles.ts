@@ -18,11 +18,9 @@ export const sharedStyles = css`
   /* Card: white, elevation 10 with an indigo shadow at 25 %, radius 24. */
   .card {
     position: relative;
-    background: #ffffff;
-    border-radius: 24px;
-    box-shadow:
-      0 6px 10px 1px rgba(26, 35, 126, 0.25),
-      0 2px 18px 3px rgba(26, 35, 126, 0.12);
+    background: var(--md-sys-color-surface);
+    border-radius: var(--korvi-shape-large);
+    box-shadow: var(--korvi-shadow-raised);
     transition: background-color var(--korvi-theme-transition), box-shadow var(--korvi-theme-transition);
   }
 
@@ -31,12 +29,12 @@ export const sharedStyles = css`
     display: flex;
     align-items: center;
     background: transparent;
-    color: #2d3436;
+    color: var(--korvi-text);
   }
   .title-bar .title {
     flex: 1;
     text-align: center;
-    color: #2d3436;
+    color: var(--korvi-text);
     font-size: 22px;
     font-weight: 900;
     letter-spacing: -0.5px;

@@ -16,7 +16,7 @@ export const tabHeaderStyles = css`
     height: 56px;
     padding: 2px;
     border-radius: 50%;
-    background: linear-gradient(to bottom right, #1a237e, #ff6584);
+    background: var(--korvi-accent-gradient);
   }
   .avatar {
     display: flex;
@@ -25,8 +25,8 @@ export const tabHeaderStyles = css`
     width: 100%;
     height: 100%;
     border-radius: 50%;
-    background: #ffffff;
-    color: #1a237e;
+    background: var(--md-sys-color-surface);
+    color: var(--md-sys-color-primary);
     --md-icon-size: 28px;
   }
   .tab-header-text {
@@ -35,7 +35,7 @@ export const tabHeaderStyles = css`
   }
   .tab-header-title {
     margin: 0;
-    color: #2d3436;
+    color: var(--korvi-text);
     font-size: 20px;
     font-weight: 900;
     letter-spacing: 0.5px;
@@ -47,14 +47,14 @@ export const tabHeaderStyles = css`
     height: 48px;
     --md-icon-button-state-layer-width: 48px;
     --md-icon-button-state-layer-height: 48px;
-    --md-icon-button-icon-color: #2d3436;
-    --md-icon-button-hover-icon-color: #2d3436;
-    --md-icon-button-focus-icon-color: #2d3436;
-    --md-icon-button-pressed-icon-color: #2d3436;
+    --md-icon-button-icon-color: var(--korvi-text);
+    --md-icon-button-hover-icon-color: var(--korvi-text);
+    --md-icon-button-focus-icon-color: var(--korvi-text);
+    --md-icon-button-pressed-icon-color: var(--korvi-text);
   }
   .tab-header-tagline {
     margin: 2px 0 0;
-    color: #1a237e;
+    color: var(--md-sys-color-primary);
     font-size: 13px;
     font-weight: 600;
     line-height: 1.3;
