@@ -21,22 +21,8 @@ export const chatScreenStyles = css`
     z-index: 1;
     box-shadow: var(--korvi-shadow-bar-top);
   }
-  .tab-header {
+  korvi-tab-header {
     height: 100%;
-  }
-  .avatar-ring {
-    width: 48px;
-    height: 48px;
-  }
-  .avatar {
-    --md-icon-size: 26px;
-  }
-  .tab-header-title {
-    font-size: 18px;
-  }
-  .tab-header-tagline {
-    font-size: 13px;
-    font-weight: 700;
   }
   md-icon-button {
     flex: none;

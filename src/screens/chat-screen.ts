@@ -15,7 +15,7 @@ import { GeminiService, errorText } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
-import { moreOptionsButton, tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import '../widgets/tab-header.js';
 import { chatScreenStyles } from './chat-screen.styles.js';
 
 export const GREETING =
@@ -35,7 +35,6 @@ const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON'])
 export class ChatScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    tabHeaderStyles,
     chatScreenStyles,
   ];
 
@@ -206,12 +205,13 @@ export class ChatScreen extends LitElement {
   override render() {
     return html`
       <div class="top-bar">
-        ${tabHeader({
-          avatarIcon: smartToyIcon,
-          title: 'ASSISTANT CAC',
-          tagline: 'Toujours au taquet ⚡️',
-          trailing: moreOptionsButton(),
-        })}
+        <korvi-tab-header
+          compact
+          more-options
+          heading="ASSISTANT CAC"
+          tagline="Toujours au taquet ⚡️"
+          .avatarIcon=${smartToyIcon}
+        ></korvi-tab-header>
       </div>
       <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set.
            Focusable so that a keyboard can scroll back through the conversation. -->

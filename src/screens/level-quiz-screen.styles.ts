@@ -2,7 +2,7 @@ import { css, unsafeCSS } from 'lit';
 
 export const levelQuizScreenStyles = [
   // Keeps the French " :" off a line of its own (a constant sheet: the style checker does not know the property).
-  unsafeCSS('.question, .option-text { text-wrap: pretty; }'),
+  unsafeCSS('.question { text-wrap: pretty; }'),
   css`
   :host {
     display: flex;
@@ -92,57 +92,14 @@ export const levelQuizScreenStyles = [
     gap: 12px;
   }
   .option {
-    position: relative;
-    display: flex;
-    align-items: center;
-    gap: 14px;
-    width: 100%;
-    min-height: 56px;
-    margin: 0;
-    /* The padding gives back what a thicker outline takes, so rows never shift. */
-    padding: calc(14px - var(--outline-width)) calc(16px - var(--outline-width));
-    border: var(--outline-width) solid var(--outline);
-    border-radius: 16px;
-    background: var(--fill);
-    color: var(--text);
-    font: inherit;
-    font-size: 16px;
-    line-height: 1.4;
-    text-align: start;
-    cursor: pointer;
-    outline: none;
-    -webkit-tap-highlight-color: transparent;
-  }
-  .option[aria-disabled='true'] {
-    cursor: default;
-  }
-  .option md-ripple {
-    border-radius: 16px;
-    --md-ripple-hover-color: var(--md-sys-color-primary);
-    --md-ripple-pressed-color: var(--md-sys-color-primary);
-  }
-  .option md-focus-ring {
-    --md-focus-ring-shape: 16px;
-  }
-  .marker {
-    flex: none;
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    width: 24px;
-    height: 24px;
-    border: 2px solid var(--ring);
-    border-radius: 50%;
-    background: var(--marker-fill);
-    color: var(--md-sys-color-on-primary);
-  }
-  .marker md-icon {
-    --md-icon-size: 16px;
-  }
-  .option-text {
-    flex: 1;
-    min-width: 0;
-    overflow-wrap: anywhere;
+    --korvi-option-gap: 14px;
+    --korvi-option-min-height: 56px;
+    --korvi-option-padding-block: 14px;
+    --korvi-option-padding-inline: 16px;
+    --korvi-option-marker-size: 24px;
+    --korvi-option-mark-icon-size: 16px;
+    --korvi-option-text-size: 16px;
+    --korvi-option-text-line-height: 1.4;
   }
   .answer {
     margin-top: 20px;

@@ -1,12 +1,9 @@
 import '../theme/raised-button.js';
 import '@material/web/button/outlined-button.js';
-import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/linear-progress.js';
-import '@material/web/ripple/ripple.js';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
@@ -16,6 +13,8 @@ import { replaceScreen } from '../platform/navigator.js';
 import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
+import '../widgets/option-row.js';
+import type { OptionLook } from '../widgets/option-row.js';
 import { MainScreen } from './main-screen.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
@@ -203,37 +202,33 @@ export class LevelQuizScreen extends LitElement {
     let textColor = TEXT;
     if (revealed && correct) textColor = GREEN_TEXT;
     else if (revealed && chosen) textColor = RED_TEXT;
-    const symbol = revealed && !correct ? closeIcon : checkIcon;
-    const focusable = index === (this._chosen ?? 0);
     let note = '';
     if (revealed && correct) note = chosen ? ' (votre réponse, bonne réponse)' : ' (bonne réponse)';
     else if (revealed && chosen) note = ' (votre réponse, incorrecte)';
+    const look: OptionLook = {
+      fill: this._getOptionColor(chosen, correct, revealed),
+      outline: this._getOptionBorderColor(chosen, correct, revealed),
+      outlineWidth: marked ? '2px' : '1px',
+      mark: ring,
+      markFill: ring,
+      text: textColor,
+      textWeight: 400,
+      marked,
+    };
 
-    return html`
-      <button
-        type="button"
-        role="radio"
-        class="option"
-        aria-checked=${chosen ? 'true' : 'false'}
-        aria-disabled=${revealed ? 'true' : 'false'}
-        tabindex=${focusable ? 0 : -1}
-        style=${styleMap({
-          '--fill': this._getOptionColor(chosen, correct, revealed),
-          '--outline': this._getOptionBorderColor(chosen, correct, revealed),
-          '--outline-width': marked ? '2px' : '1px',
-          '--ring': ring,
-          '--marker-fill': marked ? ring : 'transparent',
-          '--text': textColor,
-        })}
-        @click=${() => this._onOptionTap(index)}
-        @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
-      >
-        <md-ripple ?disabled=${revealed}></md-ripple>
-        <md-focus-ring></md-focus-ring>
-        <span class="marker">${marked ? icon(symbol) : nothing}</span>
-        <span class="option-text">${text}${note ? html`<span class="visually-hidden">${note}</span>` : nothing}</span>
-      </button>
-    `;
+    return html`<korvi-option-row
+      class="option"
+      kind="radio"
+      .text=${text}
+      .note=${note}
+      .symbol=${revealed && !correct ? closeIcon : checkIcon}
+      .look=${look}
+      ?selected=${chosen}
+      ?locked=${revealed}
+      ?focusable=${index === (this._chosen ?? 0)}
+      @click=${() => this._onOptionTap(index)}
+      @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
+    ></korvi-option-row>`;
   }
 
   private _buildAnswerPanel() {

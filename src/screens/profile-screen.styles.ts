@@ -15,13 +15,10 @@ export const profileScreenStyles = css`
     padding: calc(20px + env(safe-area-inset-top)) max(calc(16px + env(safe-area-inset-right)), var(--korvi-page-side))
       env(safe-area-inset-bottom) max(calc(16px + env(safe-area-inset-left)), var(--korvi-page-side));
   }
-  .tab-header {
+  korvi-tab-header {
     padding: 0 4px;
   }
   .panel {
-    background: var(--md-sys-color-surface);
-    border-radius: 20px;
-    box-shadow: var(--korvi-shadow-soft);
     padding: 20px;
   }
   .panel-title {

@@ -15,9 +15,10 @@ import { TabController } from '../platform/tab-controller.js';
 import { ProfileService } from '../services/profile-service.js';
 import { colorRole, tint } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/skill-progress-widget.js';
-import { tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import '../widgets/tab-header.js';
 import { profileScreenStyles } from './profile-screen.styles.js';
 
 const TAB_COUNT = 4;
@@ -61,7 +62,6 @@ function prefersReducedMotion(): boolean {
 export class ProfileScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    tabHeaderStyles,
     profileScreenStyles,
   ];
 
@@ -202,13 +202,13 @@ export class ProfileScreen extends LitElement {
     const profile = this._profile;
     const selected = this._tabController.index;
     return html`<div class="content">
-      ${tabHeader({
-        avatarIcon: personIcon,
-        title: 'MON PROFIL',
-        tagline: 'Mes compétences et progression \u{1F4CA}',
-      })}
+      <korvi-tab-header
+        heading="MON PROFIL"
+        tagline="Mes compétences et progression \u{1F4CA}"
+        .avatarIcon=${personIcon}
+      ></korvi-tab-header>
 
-      <section class="panel" aria-label="Profil">
+      <korvi-card variant="panel"><section class="panel" aria-label="Profil">
         <h2 class="name">${profile.name}</h2>
         <p class="points">${icon(starIcon)}<span>${profile.points} Points</span></p>
         <md-divider></md-divider>
@@ -241,21 +241,21 @@ export class ProfileScreen extends LitElement {
               </div>`,
           )}
         </div>
-      </section>
+      </section></korvi-card>
 
-      <section class="panel">
+      <korvi-card variant="panel"><section class="panel">
         <h2 class="panel-title">\u{1F3AF} Recommandations Personnalisées</h2>
         <div class="recommendations">
           ${profile.recommendations.map((r) => this._buildRecommendationCard(r))}
         </div>
-      </section>
+      </section></korvi-card>
 
-      <section class="panel">
+      <korvi-card variant="panel"><section class="panel">
         <h2 class="panel-title">\u{1F3C6} Succès</h2>
         <ul class="achievements">
           ${profile.achievements.map((a) => this._buildAchievementCard(a))}
         </ul>
-      </section>
+      </section></korvi-card>
 
       <div class="bottom-space"></div>
     </div>`;

@@ -27,8 +27,8 @@ export const questionScreenStyles = [
   h1 {
     margin: 0;
     color: var(--korvi-text);
-    font-size: 18px;
-    font-weight: 900;
+    font-size: var(--korvi-header-title-size-compact);
+    font-weight: var(--korvi-header-title-weight);
     letter-spacing: 0.3px;
   }
   .points {

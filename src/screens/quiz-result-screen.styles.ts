@@ -23,8 +23,6 @@ export const quizResultScreenStyles = css`
     width: 48px;
     height: 48px;
   }
-  .title-bar md-icon-button {
-  }
   .score-card {
     padding: 28px 24px;
     display: flex;

@@ -8,6 +8,7 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
 import { MainScreen } from './main-screen.js';
 import { quizResultScreenStyles } from './quiz-result-screen.styles.js';
@@ -115,18 +116,18 @@ export class QuizResultScreen extends LitElement {
           <span class="spacer"></span>
         </header>
 
-        <section class="card score-card" aria-label="Score">
+        <korvi-card><section class="score-card" aria-label="Score">
           <p class="score">${this.score} / ${this.totalQuestions}</p>
           <p class="level">Niveau : ${levelForScore(this.score)}</p>
           <p class="message">${messageForScore(this.score)}</p>
-        </section>
+        </section></korvi-card>
 
-        <section class="card explanations">
+        <korvi-card><section class="explanations">
           <h2>📚 Explications des réponses</h2>
           <ol>
             ${this._entries.map((entry) => this._buildEntry(entry))}
           </ol>
-        </section>
+        </section></korvi-card>
 
         <md-filled-button class="home" @click=${this._onHome}>Retour à l'accueil</md-filled-button>
       </main>

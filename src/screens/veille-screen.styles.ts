@@ -9,7 +9,7 @@ export const veilleScreenStyles = css`
     background: var(--md-sys-color-background);
     padding: env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left);
   }
-  .tab-header {
+  korvi-tab-header {
     flex: none;
     padding: 20px max(8px, var(--korvi-page-side) - 12px) 8px max(20px, var(--korvi-page-side));
   }
@@ -56,16 +56,15 @@ export const veilleScreenStyles = css`
     margin: 0;
     padding: 16px;
     border: none;
-    border-radius: 16px;
-    background: var(--md-sys-color-surface);
-    box-shadow: var(--korvi-shadow-low);
+    border-radius: inherit;
+    background: transparent;
     font: inherit;
     text-align: start;
     color: inherit;
     cursor: pointer;
     outline: none;
     -webkit-tap-highlight-color: transparent;
-    --md-focus-ring-shape: 16px;
+    --md-focus-ring-shape: var(--korvi-shape-small);
   }
   .news-body {
     display: flex;

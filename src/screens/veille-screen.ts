@@ -9,8 +9,9 @@ import newspaperIcon from '@material-symbols/svg-400/rounded/newspaper.svg?raw';
 import { newsItems, type NewsItem } from '../content/news.js';
 import { linkOpener, type LinkOpener } from '../platform/links.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
-import { moreOptionsButton, tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import '../widgets/tab-header.js';
 import { veilleScreenStyles } from './veille-screen.styles.js';
 
 const ALL = 'Toutes';
@@ -20,7 +21,6 @@ const ALL = 'Toutes';
 export class VeilleScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    tabHeaderStyles,
     veilleScreenStyles,
   ];
 
@@ -71,38 +71,40 @@ export class VeilleScreen extends LitElement {
 
   private _buildArticleCard(article: NewsItem, index: number) {
     return html`<li>
-      <button
-        type="button"
-        class="news-card"
-        aria-labelledby="news-title-${index}"
-        aria-describedby="news-meta-${index}"
-        @click=${() => void this._onArticleTapped(article)}
-      >
-        <md-ripple></md-ripple>
-        <md-focus-ring></md-focus-ring>
-        <span class="news-body">
-          <span class="news-title" id="news-title-${index}">${article.title}</span>
-          <span class="news-meta" id="news-meta-${index}">
-            <span class="news-line">
-              <span class="badge">${article.category}</span>
-              <span class="date">${article.date}</span>
+      <korvi-card variant="tile">
+        <button
+          type="button"
+          class="news-card"
+          aria-labelledby="news-title-${index}"
+          aria-describedby="news-meta-${index}"
+          @click=${() => void this._onArticleTapped(article)}
+        >
+          <md-ripple></md-ripple>
+          <md-focus-ring></md-focus-ring>
+          <span class="news-body">
+            <span class="news-title" id="news-title-${index}">${article.title}</span>
+            <span class="news-meta" id="news-meta-${index}">
+              <span class="news-line">
+                <span class="badge">${article.category}</span>
+                <span class="date">${article.date}</span>
+              </span>
+              <span class="source">Source : ${article.source}</span>
             </span>
-            <span class="source">Source : ${article.source}</span>
           </span>
-        </span>
-        ${icon(arrowForwardIcon, { class: 'arrow' })}
-      </button>
+          ${icon(arrowForwardIcon, { class: 'arrow' })}
+        </button>
+      </korvi-card>
     </li>`;
   }
 
   override render() {
     return html`
-      ${tabHeader({
-        avatarIcon: newspaperIcon,
-        title: 'VEILLE CAC',
-        tagline: 'Actualités professionnelles \u26A1\uFE0F',
-        trailing: moreOptionsButton(),
-      })}
+      <korvi-tab-header
+        more-options
+        heading="VEILLE CAC"
+        tagline="Actualités professionnelles \u26A1\uFE0F"
+        .avatarIcon=${newspaperIcon}
+      ></korvi-tab-header>
       <div class="chips">
         <md-chip-set aria-label="Catégories">${this._categories.map((c) => this._buildChip(c))}</md-chip-set>
       </div>

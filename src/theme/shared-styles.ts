@@ -15,15 +15,6 @@ export const sharedStyles = css`
     box-sizing: inherit;
   }
 
-  /* Card: white, elevation 10 with an indigo shadow at 25 %, radius 24. */
-  .card {
-    position: relative;
-    background: var(--md-sys-color-surface);
-    border-radius: var(--korvi-shape-large);
-    box-shadow: var(--korvi-shadow-raised);
-    transition: background-color var(--korvi-theme-transition), box-shadow var(--korvi-theme-transition);
-  }
-
   /* Title bar: transparent, flat, centred dark title. */
   .title-bar {
     display: flex;

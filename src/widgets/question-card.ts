@@ -1,25 +1,77 @@
 import '../theme/raised-button.js';
-import '@material/web/focus/md-focus-ring.js';
-import '@material/web/ripple/ripple.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import lightbulbIcon from '@material-symbols/svg-400/rounded/lightbulb-fill.svg?raw';
 import type { Question } from '../models/question.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+import { colorRole } from '../theme/roles.js';
+import './card.js';
 import { icon } from './icon.js';
+import './option-row.js';
+import type { OptionLook } from './option-row.js';
 import { questionCardStyles } from './question-card.styles.js';
 
 
 /** How one option row looks, from whether it is chosen, right and validated. */
-type OptionLook = 'idle' | 'chosen' | 'right' | 'wrong' | 'muted';
+type OptionState = 'idle' | 'chosen' | 'right' | 'rightChosen' | 'wrong' | 'muted';
 
-function optionLook(index: number, selected: number | null, correct: number, validated: boolean): OptionLook {
+function optionState(index: number, selected: number | null, correct: number, validated: boolean): OptionState {
   const isSelected = selected === index;
   if (!validated) return isSelected ? 'chosen' : 'idle';
-  if (index === correct) return 'right';
+  if (index === correct) return isSelected ? 'rightChosen' : 'right';
   return isSelected ? 'wrong' : 'muted';
 }
+
+const role = (name: string) => colorRole(`challenge-${name}`);
+const IDLE: OptionLook = {
+  fill: 'var(--md-sys-color-surface)',
+  outline: role('idle-outline'),
+  outlineWidth: '2px',
+  mark: role('idle-mark'),
+  markFill: 'transparent',
+  text: 'var(--korvi-text-body)',
+  textWeight: 600,
+  marked: false,
+};
+const RIGHT: OptionLook = {
+  fill: role('right-fill'),
+  outline: role('right'),
+  outlineWidth: '3px',
+  mark: role('right'),
+  markFill: role('right'),
+  text: role('right-text'),
+  textWeight: 600,
+  marked: true,
+};
+
+/** The rows' appearance table. */
+export const OPTION_APPEARANCE: Readonly<Record<OptionState, OptionLook>> = {
+  idle: IDLE,
+  chosen: {
+    ...IDLE,
+    outline: 'var(--md-sys-color-primary)',
+    outlineWidth: '3px',
+    mark: 'var(--md-sys-color-primary)',
+    markFill: 'var(--md-sys-color-primary)',
+    text: 'var(--md-sys-color-primary)',
+    textWeight: 800,
+    marked: true,
+  },
+  right: RIGHT,
+  rightChosen: { ...RIGHT, textWeight: 800 },
+  wrong: {
+    fill: role('wrong-fill'),
+    outline: role('wrong'),
+    outlineWidth: '3px',
+    mark: role('wrong'),
+    markFill: role('wrong'),
+    text: role('wrong-text'),
+    textWeight: 800,
+    marked: true,
+  },
+  muted: { ...IDLE, text: role('muted-text') },
+};
 
 /**
  * One question as a card: the wording, a row per option, "VALIDER" and, once
@@ -55,26 +107,21 @@ export class QuestionCard extends LitElement {
   }
 
   private _buildOption(question: Question, text: string, index: number) {
-    const look = optionLook(index, this.selectedOption, question.correctIndex, this.isValidated);
-    const selected = this.selectedOption === index;
-    const marked = look === 'chosen' || look === 'right' || look === 'wrong';
-    const verdict = look === 'right' ? 'bonne réponse' : look === 'wrong' ? 'réponse incorrecte' : '';
-    return html`
-      <button
-        type="button"
-        class="option ${look} ${selected ? 'selected' : ''}"
-        aria-pressed=${selected ? 'true' : 'false'}
-        aria-disabled=${this.isValidated ? 'true' : 'false'}
-        @click=${() => this._onOptionClick(index)}
-      >
-        <md-focus-ring></md-focus-ring>
-        ${this.isValidated ? nothing : html`<md-ripple></md-ripple>`}
-        <span class="marker" aria-hidden="true">${marked ? icon(checkIcon, { class: 'check' }) : nothing}</span>
-        <span class="text">${text}</span>${verdict
-          ? html`<span class="visually-hidden">, ${verdict}</span>`
-          : nothing}
-      </button>
-    `;
+    const state = optionState(index, this.selectedOption, question.correctIndex, this.isValidated);
+    let note = '';
+    if (state === 'right' || state === 'rightChosen') note = ', bonne réponse';
+    else if (state === 'wrong') note = ', réponse incorrecte';
+    return html`<korvi-option-row
+      class="option"
+      kind="toggle"
+      .text=${text}
+      .note=${note}
+      .symbol=${checkIcon}
+      .look=${OPTION_APPEARANCE[state]}
+      ?selected=${this.selectedOption === index}
+      ?locked=${this.isValidated}
+      @click=${() => this._onOptionClick(index)}
+    ></korvi-option-row>`;
   }
 
   private _buildExplanation(question: Question) {
@@ -93,7 +140,7 @@ export class QuestionCard extends LitElement {
     const question = this.question;
     if (!question) return nothing;
     return html`
-      <div class="card">
+      <korvi-card class="card">
         <h2 id="wording">${question.question}</h2>
         <div class="options" role="group" aria-labelledby="wording">
           ${question.options.map((text, i) => this._buildOption(question, text, i))}
@@ -106,7 +153,7 @@ export class QuestionCard extends LitElement {
               @click=${this._onValidateClick}
               >VALIDER</md-filled-button
             >`}
-      </div>
+      </korvi-card>
     `;
   }
 }
