@@ -10,7 +10,10 @@ import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?
 import micIcon from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import smartToyIcon from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
 import { Message } from '../models/message.js';
-import { animateScrollTo, easeOut, maxScrollTop } from '../platform/scroll.js';
+import { InputModalityController } from '../controllers/input-modality-controller.js';
+import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
+import { afterNextPaint } from '../platform/after-paint.js';
+import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
 import { GeminiService, errorText } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
@@ -44,8 +47,6 @@ export class ChatScreen extends LitElement {
   @state() private _messages: readonly Message[] = [new Message(GREETING, false)];
   /** The field has the focus from the keyboard (after a tap the caret and the on-screen keyboard show it). */
   @state() private _fieldKeyboardFocus = false;
-  /** Whether the last input came from keys rather than a pointer, the way :focus-visible decides. */
-  private _keysLast = false;
 
   /** The message list's scrolling element. */
   @query('.list') private _scrollController!: HTMLElement | null;
@@ -58,7 +59,9 @@ export class ChatScreen extends LitElement {
   /** Derived: what the live region announces. */
   private _lastAssistantText = GREETING;
 
-  private _scrollFrame = 0;
+  private readonly _inputModality = new InputModalityController(this);
+  /** Cancels a scroll to the end that has not started yet. */
+  private _cancelScrollStart: () => void = () => undefined;
 
   /** Hands the screen another assistant (tests). */
   set geminiService(service: ChatAssistant) {
@@ -68,22 +71,16 @@ export class ChatScreen extends LitElement {
     return this._geminiService;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    window.visualViewport?.addEventListener('resize', this._onViewportChange);
-    window.visualViewport?.addEventListener('scroll', this._onViewportChange);
-    window.addEventListener('keydown', this._onAnyKey, true);
-    window.addEventListener('pointerdown', this._onAnyPointer, true);
+  constructor() {
+    super();
+    // Lifts the input bar above an on-screen keyboard that overlays the page.
+    new KeyboardInsetController(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    window.visualViewport?.removeEventListener('resize', this._onViewportChange);
-    window.visualViewport?.removeEventListener('scroll', this._onViewportChange);
-    window.removeEventListener('keydown', this._onAnyKey, true);
-    window.removeEventListener('pointerdown', this._onAnyPointer, true);
-    cancelAnimationFrame(this._scrollFrame);
-    this._scrollFrame = 0;
+    this._cancelScrollStart();
+    if (this._scrollController) cancelScroll(this._scrollController);
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -120,13 +117,12 @@ export class ChatScreen extends LitElement {
     this._scrollToBottom();
   }
 
-  /** After the next frame, glides the list to its live end. */
+  /** Once the new message is drawn, glides the list to its live end. */
   private _scrollToBottom(): void {
     void this.updateComplete.then(() => {
       if (!this.isConnected) return;
-      cancelAnimationFrame(this._scrollFrame);
-      this._scrollFrame = requestAnimationFrame(() => {
-        this._scrollFrame = 0;
+      this._cancelScrollStart();
+      this._cancelScrollStart = afterNextPaint(() => {
         const list = this._scrollController;
         if (!list?.isConnected || list.getClientRects().length === 0) return;
         void animateScrollTo(list, () => maxScrollTop(list), 300, easeOut);
@@ -156,16 +152,8 @@ export class ChatScreen extends LitElement {
     field.style.overflowY = height < content ? 'auto' : 'hidden';
   }
 
-  private _onAnyKey = (): void => {
-    this._keysLast = true;
-  };
-
-  private _onAnyPointer = (): void => {
-    this._keysLast = false;
-  };
-
   private _onFieldFocus(): void {
-    this._fieldKeyboardFocus = this._keysLast;
+    this._fieldKeyboardFocus = this._inputModality.keysLast;
   }
 
   private _onFieldBlur(): void {
@@ -182,16 +170,6 @@ export class ChatScreen extends LitElement {
     const onControl = e.composedPath().some((node) => node instanceof Element && CONTROLS.has(node.tagName));
     if (!onControl) this._field?.blur();
   }
-
-  /** Keeps the input bar above an on-screen keyboard that overlays the page. */
-  private _onViewportChange = (): void => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    // A pinch zoom also shrinks the visual viewport; only a keyboard matters here.
-    const covered =
-      viewport.scale > 1.01 ? 0 : this.getBoundingClientRect().bottom - (viewport.offsetTop + viewport.height);
-    this.style.setProperty('--korvi-keyboard-inset', `${Math.max(0, Math.round(covered))}px`);
-  };
 
   private _renderItem = (item: unknown, index: number) => {
     const message = item as Message;

@@ -8,6 +8,7 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import { afterNextPaint } from '../platform/after-paint.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
 import type { DestinationSelectedDetail, NavigationDestination } from '../widgets/navigation-bar.js';
@@ -57,9 +58,9 @@ export class MainScreen extends LitElement {
       const next = this._screens.findIndex((_, index) => !this._attached.has(index));
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
-      requestAnimationFrame(() => setTimeout(attachNext, 0));
+      afterNextPaint(attachNext);
     };
-    requestAnimationFrame(() => setTimeout(attachNext, 0));
+    afterNextPaint(attachNext);
   }
 
   private _attach(index: number): void {

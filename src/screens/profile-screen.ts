@@ -11,7 +11,7 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import type { Tabs } from '@material/web/tabs/internal/tabs.js';
 import type { Achievement, Recommendation, UserProfile } from '../models/skill.js';
-import { TabController } from '../platform/tab-controller.js';
+import { PageStripController } from '../controllers/page-strip-controller.js';
 import { ProfileService } from '../services/profile-service.js';
 import { colorRole, tint } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
@@ -53,10 +53,6 @@ export function recommendationStyle(type: string): RecommendationStyle {
   return RECOMMENDATION_STYLES.find(([key]) => key === type)?.[1] ?? { color: colorRole('recommendation-other'), icon: infoIcon };
 }
 
-function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
 /** The "Profil" tab: name and points, skills by category, recommendations, achievements. */
 @customElement('korvi-profile-screen')
 export class ProfileScreen extends LitElement {
@@ -65,103 +61,21 @@ export class ProfileScreen extends LitElement {
     profileScreenStyles,
   ];
 
-  private _tabController: TabController;
   private readonly _profile: UserProfile;
 
-  @query('.pages') private _pages!: HTMLElement;
+  @query('.pages') private _pages!: HTMLElement | null;
   @query('md-tabs') private _tabs!: Tabs;
 
-  /** Index the pages are being scrolled to by the screen itself, if any. */
-  private _scrollTarget: number | null = null;
-  private _resizeObserver: ResizeObserver | null = null;
+  /** The selected skill tab: the tab bar shows it and the pages follow it. */
+  private readonly _tabController = new PageStripController(this, TAB_COUNT, () => this._pages);
 
   constructor() {
     super();
-    this._tabController = new TabController(TAB_COUNT);
     this._profile = ProfileService.instance.getMockProfile();
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Put back in the page after a removal: carry on from the same tab.
-    if (this._tabController.disposed) {
-      this._tabController = new TabController(TAB_COUNT, this._tabController.index);
-    }
-    this._tabController.addListener(this._onTabChanged);
-    if (this.hasUpdated) this._observePages();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._tabController.dispose();
-    this._resizeObserver?.disconnect();
-    this._resizeObserver = null;
-  }
-
-  protected override firstUpdated(): void {
-    this._observePages();
-  }
-
-  protected override updated(): void {
-    // Only when the tab moved: the pages start on the first one, and measuring
-    // them on every draw would force a layout each time.
-    if (this._tabController.index === this._shownIndex) return;
-    this._shownIndex = this._tabController.index;
-    this._showPage(this._shownIndex, prefersReducedMotion() ? 'instant' : 'smooth');
-  }
-
-  private _observePages(): void {
-    if (this._resizeObserver) return;
-    // Coming back into view or a new width: line the pages up with the tab again.
-    this._resizeObserver = new ResizeObserver(() => this._showPage(this._tabController.index, 'instant'));
-    this._resizeObserver.observe(this._pages);
-  }
-
-  private readonly _onTabChanged = (): void => this.requestUpdate();
-  /** The tab whose page the strip was last scrolled to. */
-  private _shownIndex = 0;
-
-  /** Scrolls the pages to `index` unless they are there already. */
-  private _showPage(index: number, behavior: ScrollBehavior): void {
-    const pages = this._pages;
-    const width = pages?.clientWidth ?? 0;
-    if (!width) return;
-    const left = index * width;
-    if (Math.abs(pages.scrollLeft - left) < 1) return;
-    this._scrollTarget = behavior === 'instant' ? null : index;
-    pages.scrollTo({ left, behavior });
-  }
-
   private _onTabsChange(): void {
-    this._tabController.index = this._tabs.activeTabIndex;
-  }
-
-  private _onPagesScroll(): void {
-    const pages = this._pages;
-    const width = pages.clientWidth;
-    if (!width) return;
-    const position = pages.scrollLeft / width;
-    const nearest = Math.round(position);
-    const settled = Math.abs(position - nearest) * width < 1;
-    if (this._scrollTarget !== null) {
-      // Our own scroll towards a tapped tab: the pages it passes are not choices.
-      if (settled && nearest === this._scrollTarget) this._scrollTarget = null;
-      return;
-    }
-    // Browsers without scrollend settle here once the snap is done.
-    if (settled) this._tabController.index = nearest;
-  }
-
-  private _onPagesScrollEnd(): void {
-    const width = this._pages.clientWidth;
-    if (!width) return;
-    this._scrollTarget = null;
-    this._tabController.index = Math.round(this._pages.scrollLeft / width);
-  }
-
-  private _onPagesTouched(): void {
-    // The user took over from an animated scroll.
-    this._scrollTarget = null;
+    this._tabController.select(this._tabs.activeTabIndex);
   }
 
   private _buildRecommendationCard(recommendation: Recommendation) {
@@ -222,9 +136,9 @@ export class ProfileScreen extends LitElement {
         </md-tabs>
         <div
           class="pages"
-          @scroll=${this._onPagesScroll}
-          @scrollend=${this._onPagesScrollEnd}
-          @pointerdown=${this._onPagesTouched}
+          @scroll=${this._tabController.onScroll}
+          @scrollend=${this._tabController.onScrollEnd}
+          @pointerdown=${this._tabController.onPointerDown}
         >
           ${profile.categories.map(
             (category, i) =>

@@ -5,7 +5,7 @@ import boltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { createDailyQuestions } from '../content/daily-questions.js';
 import type { Question } from '../models/question.js';
-import { animateScrollTo, easeInOut } from '../platform/scroll.js';
+import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/question-card.js';
@@ -22,7 +22,7 @@ export class QuestionScreen extends LitElement {
     questionScreenStyles,
   ];
 
-  /** The scrolling area, attached once it is rendered, released when the screen goes. */
+  /** The scrolling area, once it is rendered; its glide stops when the screen goes. */
   private _scrollController: HTMLElement | null = null;
   @state() private _isCorrect = false;
   @state() private _questions: Question[] = createDailyQuestions();
@@ -43,26 +43,14 @@ export class QuestionScreen extends LitElement {
       : `Mauvaise réponse. Tu as toujours ${this._points} Points.`;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Re-attached after a move in the page; the first time it waits for the first render.
-    if (this.hasUpdated) this._attachScrollController();
-  }
-
   override firstUpdated(): void {
-    this._attachScrollController();
+    this._scrollController = this.renderRoot.querySelector<HTMLElement>('.scroll');
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    const scroller = this._scrollController;
-    // A zero-length scroll to where it stands cancels a glide still running.
-    if (scroller) void animateScrollTo(scroller, () => scroller.scrollTop, 0, easeInOut);
-    this._scrollController = null;
-  }
-
-  private _attachScrollController(): void {
-    this._scrollController = this.renderRoot.querySelector<HTMLElement>('.scroll');
+    // A glide back to the top still running stops where it stands.
+    if (this._scrollController) cancelScroll(this._scrollController);
   }
 
   private _handleOptionSelected = (index: number): void => {
