@@ -225,7 +225,7 @@ export class LevelQuizScreen extends LitElement {
       .look=${look}
       ?selected=${chosen}
       ?locked=${revealed}
-      ?focusable=${index === (this._chosen ?? 0)}
+      .focusable=${index === (this._chosen ?? 0)}
       @click=${() => this._onOptionTap(index)}
       @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
     ></korvi-option-row>`;
