@@ -71,6 +71,14 @@ export class ChatScreen extends LitElement {
     return this._geminiService;
   }
 
+  /**
+   * Replaces the conversation with `messages`, sending nothing: the seam
+   * through which tests and the benchmark fill a long conversation.
+   */
+  loadConversation(messages: readonly Message[]): void {
+    this._messages = [...messages];
+  }
+
   constructor() {
     super();
     // Lifts the input bar above an on-screen keyboard that overlays the page.

@@ -16,6 +16,12 @@ import { veilleScreenStyles } from './veille-screen.styles.js';
 
 const ALL = 'Toutes';
 
+/** The news of `category`, in order; "Toutes" gives the list itself. Categories compare exactly. */
+export function filterArticles(articles: readonly NewsItem[], category: string): readonly NewsItem[] {
+  if (category === ALL) return articles;
+  return articles.filter((article) => article.category === category);
+}
+
 /** The "Veille" tab: professional news, filtered by category, opened in the browser. */
 @customElement('korvi-veille-screen')
 export class VeilleScreen extends LitElement {
@@ -41,8 +47,7 @@ export class VeilleScreen extends LitElement {
 
   /** The news that pass the chip filter, in `_articles` order. */
   private get _filteredArticles(): readonly NewsItem[] {
-    if (this._selectedCategory === ALL) return this._articles;
-    return this._articles.filter((article) => article.category === this._selectedCategory);
+    return filterArticles(this._articles, this._selectedCategory);
   }
 
   private _onChipClick(event: Event, category: string): void {

@@ -49,3 +49,14 @@ export function iconPath(svg: string | Element | null): string | null {
   const el = typeof svg === 'string' ? new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement : svg;
   return el.querySelector('path')?.getAttribute('d') ?? null;
 }
+
+/**
+ * The control in `root` labelled `name` (its aria-label; Material Web moves a
+ * host's label into its own button, where the `ariaLabel` property still tells it).
+ */
+export function labelled<E extends HTMLElement = HTMLElement>(root: ParentNode, name: string): E | null {
+  return (
+    [...root.querySelectorAll<E>('*')].find((el) => el.getAttribute('aria-label') === name || el.ariaLabel === name) ??
+    null
+  );
+}

@@ -1,5 +1,5 @@
 import type { TabHeader } from '../widgets/tab-header.js';
-import { Harness } from './harness.js';
+import { Harness, labelled } from './harness.js';
 
 export class TabHeaderHarness extends Harness<TabHeader> {
   get heading(): string {
@@ -12,7 +12,7 @@ export class TabHeaderHarness extends Harness<TabHeader> {
 
   /** "Plus d'options", when the header offers it. */
   get moreOptions(): HTMLElement | null {
-    return this.root.querySelector('[aria-label="Plus d\'options"]');
+    return labelled(this.root, "Plus d'options");
   }
 }
 
