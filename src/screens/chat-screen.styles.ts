@@ -1,14 +1,6 @@
 import { css } from 'lit';
 
 export const chatScreenStyles = css`
-  :host {
-    display: flex;
-    flex-direction: column;
-    height: 100%;
-    overflow: hidden;
-    background: var(--md-sys-color-background);
-  }
-
   .top-bar {
     flex: none;
     box-sizing: content-box;

@@ -15,7 +15,7 @@ import { KeyboardInsetController } from '../controllers/keyboard-inset-controlle
 import { afterNextPaint } from '../platform/after-paint.js';
 import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
 import { GeminiService, errorText } from '../services/gemini-service.js';
-import { sharedStyles } from '../theme/shared-styles.js';
+import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/tab-header.js';
@@ -38,6 +38,7 @@ const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON'])
 export class ChatScreen extends LitElement {
   static override styles = [
     sharedStyles,
+    pageStyles,
     chatScreenStyles,
   ];
 

@@ -2,11 +2,6 @@ import { css } from 'lit';
 
 export const veilleScreenStyles = css`
   :host {
-    display: flex;
-    flex-direction: column;
-    height: 100%;
-    overflow: hidden;
-    background: var(--md-sys-color-background);
     padding: env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left);
   }
   korvi-tab-header {

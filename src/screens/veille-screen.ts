@@ -8,7 +8,7 @@ import arrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward_io
 import newspaperIcon from '@material-symbols/svg-400/rounded/newspaper.svg?raw';
 import { newsItems, type NewsItem } from '../content/news.js';
 import { linkOpener, type LinkOpener } from '../platform/links.js';
-import { sharedStyles } from '../theme/shared-styles.js';
+import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/tab-header.js';
@@ -27,6 +27,7 @@ export function filterArticles(articles: readonly NewsItem[], category: string):
 export class VeilleScreen extends LitElement {
   static override styles = [
     sharedStyles,
+    pageStyles,
     veilleScreenStyles,
   ];
 

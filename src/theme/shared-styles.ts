@@ -48,3 +48,14 @@ export const sharedStyles = css`
     border: 0;
   }
 `;
+
+/** A tab page filling its slot on the app background, its parts stacked; put after sharedStyles. */
+export const pageStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    overflow: hidden;
+    background: var(--md-sys-color-background);
+  }
+`;
