@@ -1,19 +1,14 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import './platform/navigator.js';
 import type { ScreenNavigator } from './platform/navigator.js';
 import { SplashScreen } from './screens/splash-screen.js';
+import { appStyles } from './app.styles.js';
 
 /** The root: fixes the title and the first screen; the theme comes from the global tokens. */
 @customElement('korvi-app')
 export class MyApp extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      background: var(--korvi-background);
-    }
-  `;
+  static override styles = appStyles;
 
   override connectedCallback(): void {
     super.connectedCallback();

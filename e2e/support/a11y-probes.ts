@@ -257,8 +257,9 @@ export function installPageHelpers(): void {
   /** Keyboard groups: a radio group, a chip set or a tab bar is one stop; everything else its own. */
   const controlGroups = () =>
     controls().map((el) => {
+      // A radio's group may sit outside the shadow root that holds it.
       const group = el.matches('[role="radio"]')
-        ? el.closest('[role="radiogroup"]')
+        ? ([...ancestors(el)].find((a) => a.matches('[role="radiogroup"]')) ?? null)
         : el.localName === 'md-filter-chip' || el.localName === 'md-primary-tab'
           ? el.parentElement
           : null;

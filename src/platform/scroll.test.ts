@@ -1,4 +1,4 @@
-import { animateScrollTo, cubicBezier, easeInOut, type FrameClock } from './scroll.js';
+import { animateScrollTo, cancelScroll, cubicBezier, easeInOut, type FrameClock } from './scroll.js';
 
 function fakeClock() {
   let time = 0;
@@ -57,6 +57,21 @@ describe('animated scrolling', () => {
     tick(300);
     await second;
     expect(el.scrollTop).toBe(600);
+    el.remove();
+  });
+
+  it('stops where it stands when cancelled, and cancelling an idle element does nothing', async () => {
+    const el = scroller();
+    el.scrollTop = 800;
+    const { clock, tick } = fakeClock();
+    const done = animateScrollTo(el, 0, 500, easeInOut, clock);
+    tick(250);
+    const halfway = el.scrollTop;
+    cancelScroll(el);
+    await done;
+    tick(250);
+    expect(el.scrollTop).toBe(halfway);
+    expect(() => cancelScroll(el)).not.toThrow();
     el.remove();
   });
 });

@@ -45,7 +45,7 @@ const running = new WeakMap<Element, () => void>();
  * `target` may be a function, read on every frame, so a list that grows while
  * scrolling (content created on demand) is followed to its live end.
  * Starting a new scroll on the same element cancels the one in progress.
- * Resolves when the animation ends or is cancelled.
+ * Resolves when the animation ends or is cancelled (`cancelScroll`).
  */
 export function animateScrollTo(
   element: Element,
@@ -54,7 +54,7 @@ export function animateScrollTo(
   easing: Easing,
   clock: FrameClock = browserClock,
 ): Promise<void> {
-  running.get(element)?.();
+  cancelScroll(element);
   const targetOf = typeof target === 'function' ? target : () => target;
   const start = element.scrollTop;
   const startTime = clock.now();
@@ -75,6 +75,11 @@ export function animateScrollTo(
     };
     handle = clock.requestFrame(step);
   });
+}
+
+/** Stops the scroll animation running on `element`, if any, where it stands. */
+export function cancelScroll(element: Element): void {
+  running.get(element)?.();
 }
 
 /** The largest scrollTop the element allows right now. */

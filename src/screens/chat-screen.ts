@@ -2,7 +2,7 @@ import '@lit-labs/virtualizer';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
-import { LitElement, css, html, type PropertyValues } from 'lit';
+import { LitElement, html, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
@@ -10,12 +10,16 @@ import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?
 import micIcon from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import smartToyIcon from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
 import { Message } from '../models/message.js';
-import { animateScrollTo, easeOut, maxScrollTop } from '../platform/scroll.js';
+import { InputModalityController } from '../controllers/input-modality-controller.js';
+import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
+import { afterNextPaint } from '../platform/after-paint.js';
+import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
 import { GeminiService, errorText } from '../services/gemini-service.js';
-import { sharedStyles } from '../theme/shared-styles.js';
+import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
-import { moreOptionsButton, tabHeader, tabHeaderStyles } from '../widgets/tab-header.js';
+import '../widgets/tab-header.js';
+import { chatScreenStyles } from './chat-screen.styles.js';
 
 export const GREETING =
   'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';
@@ -34,148 +38,8 @@ const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON'])
 export class ChatScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    tabHeaderStyles,
-    css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        overflow: hidden;
-        background: #f7f9fc;
-      }
-
-      .top-bar {
-        flex: none;
-        box-sizing: content-box;
-        height: 80px;
-        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
-          calc(16px + env(safe-area-inset-left));
-        background: #ffffff;
-        /* Above the list, so messages scroll under a soft edge. */
-        position: relative;
-        z-index: 1;
-        box-shadow: 0 2px 12px rgba(26, 35, 126, 0.06);
-      }
-      .tab-header {
-        height: 100%;
-      }
-      .avatar-ring {
-        width: 48px;
-        height: 48px;
-      }
-      .avatar {
-        --md-icon-size: 26px;
-      }
-      .tab-header-title {
-        font-size: 18px;
-      }
-      .tab-header-tagline {
-        font-size: 13px;
-        font-weight: 700;
-      }
-      md-icon-button {
-        flex: none;
-        width: 48px;
-        height: 48px;
-        --md-icon-button-state-layer-width: 48px;
-        --md-icon-button-state-layer-height: 48px;
-      }
-
-      /* The list scrolls itself; its items carry the side padding (the layout ignores the list's own). */
-      .list {
-        flex: 1;
-        min-height: 0;
-        overflow-y: auto;
-        overscroll-behavior: contain;
-        background: #f7f9fc;
-        outline: none;
-      }
-      .list:focus-visible {
-        outline: 2px solid #1a237e;
-        outline-offset: -2px;
-      }
-      .list > korvi-chat-bubble {
-        width: 100%;
-        padding-left: calc(16px + env(safe-area-inset-left));
-        padding-right: calc(16px + env(safe-area-inset-right));
-      }
-      .list > .first {
-        margin-top: 10px;
-      }
-      .list > .typing {
-        padding-top: 14px;
-        padding-bottom: 14px;
-      }
-
-      .composer {
-        flex: none;
-        padding: 8px calc(16px + env(safe-area-inset-right)) calc(12px + var(--korvi-keyboard-inset, 0px))
-          calc(16px + env(safe-area-inset-left));
-        background: #f7f9fc;
-      }
-      .input-bar {
-        display: flex;
-        align-items: flex-end;
-        gap: 4px;
-        padding: 4px 4px 4px 20px;
-        border-radius: 28px;
-        background: #ffffff;
-        box-shadow: 0 4px 16px rgba(26, 35, 126, 0.08);
-      }
-      /* Keyboard focus on the borderless field shows on the bar around it. */
-      .input-bar.keyboard-focus {
-        outline: 2px solid #1a237e;
-        outline-offset: 2px;
-      }
-      textarea {
-        flex: 1;
-        min-width: 0;
-        height: 48px;
-        margin: 0;
-        padding: 13px 0;
-        border: none;
-        outline: none;
-        resize: none;
-        overflow-y: hidden;
-        background: transparent;
-        color: #2d3436;
-        font: inherit;
-        font-size: 16px;
-        line-height: 22px;
-      }
-      textarea::placeholder {
-        color: #9e9e9e;
-      }
-      .mic {
-        flex: none;
-        --md-icon-button-icon-color: #1a237e;
-        --md-icon-button-hover-icon-color: #1a237e;
-        --md-icon-button-focus-icon-color: #1a237e;
-        --md-icon-button-pressed-icon-color: #1a237e;
-      }
-      .send {
-        position: relative;
-        flex: none;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        width: 48px;
-        height: 48px;
-        margin: 0;
-        padding: 0;
-        border: none;
-        border-radius: 50%;
-        background: linear-gradient(to bottom right, #1a237e, #ff6584);
-        color: #ffffff;
-        cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
-        --md-icon-size: 24px;
-        --md-ripple-hover-color: #ffffff;
-        --md-ripple-pressed-color: #ffffff;
-        --md-focus-ring-shape: 24px;
-      }
-    `,
+    pageStyles,
+    chatScreenStyles,
   ];
 
   /** The question being typed. */
@@ -184,8 +48,6 @@ export class ChatScreen extends LitElement {
   @state() private _messages: readonly Message[] = [new Message(GREETING, false)];
   /** The field has the focus from the keyboard (after a tap the caret and the on-screen keyboard show it). */
   @state() private _fieldKeyboardFocus = false;
-  /** Whether the last input came from keys rather than a pointer, the way :focus-visible decides. */
-  private _keysLast = false;
 
   /** The message list's scrolling element. */
   @query('.list') private _scrollController!: HTMLElement | null;
@@ -198,7 +60,9 @@ export class ChatScreen extends LitElement {
   /** Derived: what the live region announces. */
   private _lastAssistantText = GREETING;
 
-  private _scrollFrame = 0;
+  private readonly _inputModality = new InputModalityController(this);
+  /** Cancels a scroll to the end that has not started yet. */
+  private _cancelScrollStart: () => void = () => undefined;
 
   /** Hands the screen another assistant (tests). */
   set geminiService(service: ChatAssistant) {
@@ -209,29 +73,23 @@ export class ChatScreen extends LitElement {
   }
 
   /**
-   * Replaces the conversation with `history`, oldest first, as if it had been
-   * typed and answered (the benchmark fills long chats this way).
+   * Replaces the conversation with `history`, oldest first, sending nothing:
+   * the seam through which tests and the benchmark fill a long conversation.
    */
   loadHistory(history: ReadonlyArray<{ text: string; isUser: boolean }>): void {
     this._messages = history.map((m) => new Message(m.text, m.isUser));
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    window.visualViewport?.addEventListener('resize', this._onViewportChange);
-    window.visualViewport?.addEventListener('scroll', this._onViewportChange);
-    window.addEventListener('keydown', this._onAnyKey, true);
-    window.addEventListener('pointerdown', this._onAnyPointer, true);
+  constructor() {
+    super();
+    // Lifts the input bar above an on-screen keyboard that overlays the page.
+    new KeyboardInsetController(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    window.visualViewport?.removeEventListener('resize', this._onViewportChange);
-    window.visualViewport?.removeEventListener('scroll', this._onViewportChange);
-    window.removeEventListener('keydown', this._onAnyKey, true);
-    window.removeEventListener('pointerdown', this._onAnyPointer, true);
-    cancelAnimationFrame(this._scrollFrame);
-    this._scrollFrame = 0;
+    this._cancelScrollStart();
+    if (this._scrollController) cancelScroll(this._scrollController);
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -268,13 +126,12 @@ export class ChatScreen extends LitElement {
     this._scrollToBottom();
   }
 
-  /** After the next frame, glides the list to its live end. */
+  /** Once the new message is drawn, glides the list to its live end. */
   private _scrollToBottom(): void {
     void this.updateComplete.then(() => {
       if (!this.isConnected) return;
-      cancelAnimationFrame(this._scrollFrame);
-      this._scrollFrame = requestAnimationFrame(() => {
-        this._scrollFrame = 0;
+      this._cancelScrollStart();
+      this._cancelScrollStart = afterNextPaint(() => {
         const list = this._scrollController;
         if (!list?.isConnected || list.getClientRects().length === 0) return;
         void animateScrollTo(list, () => maxScrollTop(list), 300, easeOut);
@@ -304,16 +161,8 @@ export class ChatScreen extends LitElement {
     field.style.overflowY = height < content ? 'auto' : 'hidden';
   }
 
-  private _onAnyKey = (): void => {
-    this._keysLast = true;
-  };
-
-  private _onAnyPointer = (): void => {
-    this._keysLast = false;
-  };
-
   private _onFieldFocus(): void {
-    this._fieldKeyboardFocus = this._keysLast;
+    this._fieldKeyboardFocus = this._inputModality.keysLast;
   }
 
   private _onFieldBlur(): void {
@@ -331,16 +180,6 @@ export class ChatScreen extends LitElement {
     if (!onControl) this._field?.blur();
   }
 
-  /** Keeps the input bar above an on-screen keyboard that overlays the page. */
-  private _onViewportChange = (): void => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    // A pinch zoom also shrinks the visual viewport; only a keyboard matters here.
-    const covered =
-      viewport.scale > 1.01 ? 0 : this.getBoundingClientRect().bottom - (viewport.offsetTop + viewport.height);
-    this.style.setProperty('--korvi-keyboard-inset', `${Math.max(0, Math.round(covered))}px`);
-  };
-
   private _renderItem = (item: unknown, index: number) => {
     const message = item as Message;
     return html`<korvi-chat-bubble
@@ -353,12 +192,13 @@ export class ChatScreen extends LitElement {
   override render() {
     return html`
       <div class="top-bar">
-        ${tabHeader({
-          avatarIcon: smartToyIcon,
-          title: 'ASSISTANT CAC',
-          tagline: 'Toujours au taquet ⚡️',
-          trailing: moreOptionsButton(),
-        })}
+        <korvi-tab-header
+          compact
+          more-options
+          heading="ASSISTANT CAC"
+          tagline="Toujours au taquet ⚡️"
+          .avatarIcon=${smartToyIcon}
+        ></korvi-tab-header>
       </div>
       <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set.
            Focusable so that a keyboard can scroll back through the conversation. -->

@@ -1,35 +1,40 @@
-import '@material/web/button/filled-button.js';
+import '../theme/raised-button.js';
 import '@material/web/button/outlined-button.js';
-import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/linear-progress.js';
-import '@material/web/ripple/ripple.js';
-import { LitElement, css, html, nothing, unsafeCSS, type PropertyValues } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
-import { darkText, indigo, withOpacity } from '../theme/colors.js';
+import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
+import '../widgets/option-row.js';
+import type { OptionLook } from '../widgets/option-row.js';
 import { MainScreen } from './main-screen.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
+import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
 
-const WHITE = '#ffffff';
-const NEUTRAL_OUTLINE = '#e0e0e0';
-const NEUTRAL_RING = '#bdbdbd';
-const GREEN_FILL = '#e8f5e9';
-const GREEN_OUTLINE = '#a5d6a7';
-const GREEN = '#4caf50';
-const GREEN_TEXT = '#388e3c';
-const RED_FILL = '#ffebee';
-const RED_OUTLINE = '#ef9a9a';
-const RED = '#f44336';
-const RED_TEXT = '#d32f2f';
+/** The option rows' looks, as colour roles of the theme. */
+const role = (name: string) => colorRole(`answer-${name}`);
+const NEUTRAL_FILL = role('neutral-fill');
+const NEUTRAL_OUTLINE = role('neutral-outline');
+const NEUTRAL_RING = role('neutral-mark');
+const CHOSEN_FILL = role('chosen-fill');
+const CHOSEN = role('chosen-mark');
+const GREEN_FILL = role('right-fill');
+const GREEN_OUTLINE = role('right-outline');
+const GREEN = role('right-mark');
+const GREEN_TEXT = role('right-text');
+const RED_FILL = role('wrong-fill');
+const RED_OUTLINE = role('wrong-outline');
+const RED = role('wrong-mark');
+const RED_TEXT = role('wrong-text');
+const TEXT = 'var(--korvi-text)';
 
 /**
  * The ten-item placement quiz: choose an option, reveal the answer, move on;
@@ -39,236 +44,7 @@ const RED_TEXT = '#d32f2f';
 export class LevelQuizScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    // Keeps the French " :" off a line of its own (a constant sheet: the style checker does not know the property).
-    unsafeCSS('.question, .option-text { text-wrap: pretty; }'),
-    css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: #f7f9fc;
-        color: #2d3436;
-      }
-      .inner {
-        width: 100%;
-        max-width: 640px;
-        margin: 0 auto;
-      }
-      header {
-        flex: none;
-        padding: calc(8px + env(safe-area-inset-top)) calc(12px + env(safe-area-inset-right)) 12px
-          calc(20px + env(safe-area-inset-left));
-      }
-      .head-row {
-        display: flex;
-        align-items: center;
-        gap: 8px;
-      }
-      h1 {
-        flex: 1;
-        margin: 0;
-        font-size: 22px;
-        font-weight: 900;
-        letter-spacing: -0.5px;
-      }
-      .head-row md-icon-button {
-        flex: none;
-        --md-icon-button-state-layer-width: 48px;
-        --md-icon-button-state-layer-height: 48px;
-        width: 48px;
-        height: 48px;
-        --md-icon-button-icon-color: #2d3436;
-        --md-icon-button-hover-icon-color: #2d3436;
-        --md-icon-button-focus-icon-color: #2d3436;
-        --md-icon-button-pressed-icon-color: #2d3436;
-      }
-      .progress-row {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        padding-right: 8px;
-        margin-top: 4px;
-      }
-      md-linear-progress {
-        flex: 1;
-        min-width: 0;
-        --md-linear-progress-active-indicator-color: #1a237e;
-        --md-linear-progress-track-color: rgba(26, 35, 126, 0.12);
-        --md-linear-progress-active-indicator-height: 8px;
-        --md-linear-progress-track-height: 8px;
-        --md-linear-progress-track-shape: 4px;
-        border-radius: 4px;
-      }
-      .counter {
-        flex: none;
-        color: #1a237e;
-        font-size: 15px;
-        font-weight: 700;
-        font-variant-numeric: tabular-nums;
-      }
-      .body {
-        flex: 1;
-        min-height: 0;
-        overflow-y: auto;
-        overscroll-behavior: contain;
-        /* Side room outside the centred column, as in the header and footer, so all three line up. */
-        padding: 0 calc(20px + env(safe-area-inset-right)) 0 calc(20px + env(safe-area-inset-left));
-      }
-      .body .inner {
-        padding: 12px 0 24px;
-      }
-      .item-title {
-        margin: 0 0 8px;
-        color: #1a237e;
-        font-size: 16px;
-        font-weight: 700;
-        outline: none;
-      }
-      .question {
-        margin: 0 0 20px;
-        font-size: 20px;
-        font-weight: 700;
-        line-height: 1.35;
-      }
-      .options {
-        display: flex;
-        flex-direction: column;
-        gap: 12px;
-      }
-      .option {
-        position: relative;
-        display: flex;
-        align-items: center;
-        gap: 14px;
-        width: 100%;
-        min-height: 56px;
-        margin: 0;
-        /* The padding gives back what a thicker outline takes, so rows never shift. */
-        padding: calc(14px - var(--outline-width)) calc(16px - var(--outline-width));
-        border: var(--outline-width) solid var(--outline);
-        border-radius: 16px;
-        background: var(--fill);
-        color: var(--text);
-        font: inherit;
-        font-size: 16px;
-        line-height: 1.4;
-        text-align: start;
-        cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
-      }
-      .option[aria-disabled='true'] {
-        cursor: default;
-      }
-      .option md-ripple {
-        border-radius: 16px;
-        --md-ripple-hover-color: #1a237e;
-        --md-ripple-pressed-color: #1a237e;
-      }
-      .option md-focus-ring {
-        --md-focus-ring-shape: 16px;
-      }
-      .marker {
-        flex: none;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        width: 24px;
-        height: 24px;
-        border: 2px solid var(--ring);
-        border-radius: 50%;
-        background: var(--marker-fill);
-        color: #ffffff;
-      }
-      .marker md-icon {
-        --md-icon-size: 16px;
-      }
-      .option-text {
-        flex: 1;
-        min-width: 0;
-        overflow-wrap: anywhere;
-      }
-      .answer {
-        margin-top: 20px;
-        padding: 16px;
-        border: 1px solid;
-        border-radius: 16px;
-      }
-      .answer.right {
-        background: #e8f5e9;
-        border-color: #a5d6a7;
-      }
-      .answer.wrong {
-        background: #fff3e0;
-        border-color: #ffcc80;
-      }
-      .verdict {
-        display: flex;
-        align-items: center;
-        gap: 10px;
-        margin: 0;
-        font-size: 17px;
-        font-weight: 700;
-      }
-      .verdict md-icon {
-        flex: none;
-        --md-icon-size: 24px;
-      }
-      .answer.right md-icon {
-        color: #4caf50;
-      }
-      .answer.right .verdict-text {
-        color: #388e3c;
-      }
-      .answer.wrong md-icon {
-        color: #ff9800;
-      }
-      .answer.wrong .verdict-text {
-        color: #f57c00;
-      }
-      .answer p {
-        margin: 10px 0 0;
-        font-size: 15px;
-        line-height: 1.45;
-      }
-      .correct-line {
-        color: #1a237e;
-        font-weight: 600;
-      }
-      footer {
-        flex: none;
-        padding: 12px calc(20px + env(safe-area-inset-right)) calc(16px + env(safe-area-inset-bottom))
-          calc(20px + env(safe-area-inset-left));
-      }
-      .footer-row {
-        display: flex;
-        gap: 12px;
-      }
-      .footer-row > * {
-        flex-basis: 0;
-        min-width: 0;
-      }
-      md-outlined-button {
-        flex-grow: 1;
-        --md-outlined-button-container-height: 60px;
-        --md-outlined-button-container-shape: 20px;
-        --md-outlined-button-leading-space: 8px;
-        --md-outlined-button-trailing-space: 8px;
-        --md-outlined-button-label-text-size: 16px;
-        --md-outlined-button-label-text-weight: 700;
-        --md-outlined-button-outline-width: 2px;
-      }
-      md-filled-button {
-        flex-grow: 2;
-        --md-filled-button-leading-space: 16px;
-        --md-filled-button-trailing-space: 16px;
-        --md-filled-button-disabled-container-color: #e0e0e0;
-        --md-filled-button-disabled-container-opacity: 1;
-        --md-filled-button-disabled-label-text-color: #757575;
-        --md-filled-button-disabled-label-text-opacity: 1;
-        --md-filled-button-disabled-container-elevation: 0;
-      }
-    `,
+    levelQuizScreenStyles,
   ];
 
   @state() private _currentIndex = 0;
@@ -396,9 +172,9 @@ export class LevelQuizScreen extends LitElement {
   private _getOptionColor(chosen: boolean, correct: boolean, revealed: boolean): string {
     if (revealed) {
       if (correct) return GREEN_FILL;
-      return chosen ? RED_FILL : WHITE;
+      return chosen ? RED_FILL : NEUTRAL_FILL;
     }
-    return chosen ? withOpacity(indigo, 0.1) : WHITE;
+    return chosen ? CHOSEN_FILL : NEUTRAL_FILL;
   }
 
   private _getOptionBorderColor(chosen: boolean, correct: boolean, revealed: boolean): string {
@@ -406,7 +182,7 @@ export class LevelQuizScreen extends LitElement {
       if (correct) return GREEN_OUTLINE;
       return chosen ? RED_OUTLINE : NEUTRAL_OUTLINE;
     }
-    return chosen ? indigo : NEUTRAL_OUTLINE;
+    return chosen ? CHOSEN : NEUTRAL_OUTLINE;
   }
 
   private _getOptionIconColor(chosen: boolean, correct: boolean, revealed: boolean): string {
@@ -414,7 +190,7 @@ export class LevelQuizScreen extends LitElement {
       if (correct) return GREEN;
       return chosen ? RED : NEUTRAL_RING;
     }
-    return chosen ? indigo : NEUTRAL_RING;
+    return chosen ? CHOSEN : NEUTRAL_RING;
   }
 
   private _buildOption(text: string, index: number, chosen: boolean) {
@@ -423,40 +199,36 @@ export class LevelQuizScreen extends LitElement {
     // A marked row has a thick outline, a filled marker and a symbol in it.
     const marked = revealed ? correct || chosen : chosen;
     const ring = this._getOptionIconColor(chosen, correct, revealed);
-    let textColor = darkText;
+    let textColor = TEXT;
     if (revealed && correct) textColor = GREEN_TEXT;
     else if (revealed && chosen) textColor = RED_TEXT;
-    const symbol = revealed && !correct ? closeIcon : checkIcon;
-    const focusable = index === (this._chosen ?? 0);
     let note = '';
     if (revealed && correct) note = chosen ? ' (votre réponse, bonne réponse)' : ' (bonne réponse)';
     else if (revealed && chosen) note = ' (votre réponse, incorrecte)';
+    const look: OptionLook = {
+      fill: this._getOptionColor(chosen, correct, revealed),
+      outline: this._getOptionBorderColor(chosen, correct, revealed),
+      outlineWidth: marked ? '2px' : '1px',
+      mark: ring,
+      markFill: ring,
+      text: textColor,
+      textWeight: 400,
+      marked,
+    };
 
-    return html`
-      <button
-        type="button"
-        role="radio"
-        class="option"
-        aria-checked=${chosen ? 'true' : 'false'}
-        aria-disabled=${revealed ? 'true' : 'false'}
-        tabindex=${focusable ? 0 : -1}
-        style=${styleMap({
-          '--fill': this._getOptionColor(chosen, correct, revealed),
-          '--outline': this._getOptionBorderColor(chosen, correct, revealed),
-          '--outline-width': marked ? '2px' : '1px',
-          '--ring': ring,
-          '--marker-fill': marked ? ring : 'transparent',
-          '--text': textColor,
-        })}
-        @click=${() => this._onOptionTap(index)}
-        @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
-      >
-        <md-ripple ?disabled=${revealed}></md-ripple>
-        <md-focus-ring></md-focus-ring>
-        <span class="marker">${marked ? icon(symbol) : nothing}</span>
-        <span class="option-text">${text}${note ? html`<span class="visually-hidden">${note}</span>` : nothing}</span>
-      </button>
-    `;
+    return html`<korvi-option-row
+      class="option"
+      kind="radio"
+      .text=${text}
+      .note=${note}
+      .symbol=${revealed && !correct ? closeIcon : checkIcon}
+      .look=${look}
+      ?selected=${chosen}
+      ?locked=${revealed}
+      .focusable=${index === (this._chosen ?? 0)}
+      @click=${() => this._onOptionTap(index)}
+      @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
+    ></korvi-option-row>`;
   }
 
   private _buildAnswerPanel() {

@@ -1,6 +1,5 @@
 import { page, userEvent } from 'vitest/browser';
-import '../theme/tokens.css';
-import '../theme/global.css';
+import '../test-support/theme.js';
 import { ChatScreen } from './chat-screen.js';
 import { MainScreen } from './main-screen.js';
 import { ProfileScreen } from './profile-screen.js';

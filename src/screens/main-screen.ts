@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import chatIcon from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatFillIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
@@ -8,6 +8,7 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import { afterNextPaint } from '../platform/after-paint.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
 import type { DestinationSelectedDetail, NavigationDestination } from '../widgets/navigation-bar.js';
@@ -15,6 +16,7 @@ import { ChatScreen } from './chat-screen.js';
 import { ProfileScreen } from './profile-screen.js';
 import { QuestionScreen } from './question-screen.js';
 import { VeilleScreen } from './veille-screen.js';
+import { mainScreenStyles } from './main-screen.styles.js';
 
 const DESTINATIONS: readonly NavigationDestination[] = [
   { label: 'Home', icon: homeIcon, selectedIcon: homeFillIcon },
@@ -32,38 +34,7 @@ const DESTINATIONS: readonly NavigationDestination[] = [
 export class MainScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: var(--korvi-background);
-      }
-      .body {
-        position: relative;
-        flex: 1;
-        min-height: 0;
-      }
-      .tab {
-        position: absolute;
-        inset: 0;
-        overflow: hidden;
-      }
-      /*
-       * A hidden tab keeps its layout (scroll offsets, list measurements and
-       * running animations survive) and is simply not painted; inert takes it
-       * out of focus order and of the accessibility tree.
-       */
-      .tab[hidden] {
-        display: block;
-        visibility: hidden;
-      }
-      korvi-navigation-bar {
-        flex: none;
-        position: relative;
-        z-index: 1;
-      }
-    `,
+    mainScreenStyles,
   ];
 
   @state() private _selectedIndex = 0;
@@ -87,9 +58,9 @@ export class MainScreen extends LitElement {
       const next = this._screens.findIndex((_, index) => !this._attached.has(index));
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
-      requestAnimationFrame(() => setTimeout(attachNext, 0));
+      afterNextPaint(attachNext);
     };
-    requestAnimationFrame(() => setTimeout(attachNext, 0));
+    afterNextPaint(attachNext);
   }
 
   private _attach(index: number): void {

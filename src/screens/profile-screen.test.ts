@@ -1,20 +1,19 @@
-import { userEvent } from 'vitest/browser';
 import centerFocusIcon from '@material-symbols/svg-400/rounded/center_focus_strong-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
-import { render } from 'lit';
-import { Recommendation } from '../models/skill.js';
-import { TabController } from '../platform/tab-controller.js';
+import { Recommendation, UserProfile } from '../models/skill.js';
+import { ProfileService } from '../services/profile-service.js';
+import { iconPath } from '../test-support/harness.js';
+import { ProfileHarness } from '../test-support/profile.js';
+import { tabHeaderOf } from '../test-support/tab-header.js';
+import { colourOf, rgba } from '../test-support/theme.js';
 import { ProfileScreen, categoryColor, recommendationStyle } from './profile-screen.js';
 
-const INDIGO = 'rgb(26, 35, 126)';
-const GREY = 'rgb(158, 158, 158)';
+const INDIGO = rgba('#1a237e');
+const GREY = rgba('#9e9e9e');
 
-/** The path drawn by an icon's SVG source, to compare rendered icons. */
-const pathOf = (svg: string) =>
-  new DOMParser().parseFromString(svg, 'image/svg+xml').querySelector('path')!.getAttribute('d');
-const renderedPath = (el: Element) => el.querySelector('md-icon svg path')!.getAttribute('d');
+const renderedPath = (el: Element) => iconPath(el.querySelector('md-icon svg'));
 
 describe('colour and icon lookups', () => {
   it.each([
@@ -26,7 +25,7 @@ describe('colour and icon lookups', () => {
     ['', '#9e9e9e'],
     ['other', '#9e9e9e'],
   ])('category %j is painted %s', (id, color) => {
-    expect(categoryColor(id)).toBe(color);
+    expect(rgba(categoryColor(id))).toBe(rgba(color));
   });
 
   it.each([
@@ -36,142 +35,113 @@ describe('colour and icon lookups', () => {
     ['Focus', '#fafafa', infoIcon],
     ['autre', '#fafafa', infoIcon],
   ])('recommendation type %j gets %s', (type, color, icon) => {
-    expect(recommendationStyle(type)).toEqual({ color, icon });
-  });
-});
-
-describe('TabController', () => {
-  it('keeps the index in range, tells its listeners of changes only, and goes quiet once disposed', () => {
-    const controller = new TabController(4);
-    const heard: number[] = [];
-    controller.addListener(() => heard.push(controller.index));
-    controller.index = 2;
-    controller.index = 2;
-    controller.index = 9;
-    controller.index = -1;
-    expect(heard).toEqual([2, 3, 0]);
-    controller.dispose();
-    controller.index = 1;
-    expect(controller.index).toBe(0);
-    expect(heard).toEqual([2, 3, 0]);
+    const style = recommendationStyle(type);
+    expect([rgba(style.color), style.icon]).toEqual([rgba(color), icon]);
   });
 });
 
 describe('ProfileScreen', () => {
-  let screen: ProfileScreen;
-  afterEach(() => screen?.remove());
+  let profile: ProfileHarness;
+  afterEach(() => {
+    profile?.element.remove();
+    vi.restoreAllMocks();
+  });
 
   async function mount() {
-    screen = new ProfileScreen();
+    const screen = new ProfileScreen();
     screen.style.cssText = 'position: fixed; inset: 0;';
     document.body.append(screen);
-    await screen.updateComplete;
-    await tabs().updateComplete;
-    return screen;
+    profile = new ProfileHarness(screen);
+    await profile.settle();
+    return profile;
   }
 
-  const root = () => screen.shadowRoot!;
-  const tabs = () => root().querySelector('md-tabs')!;
-  const tabElements = () => [...root().querySelectorAll('md-primary-tab')];
-  const pages = () => root().querySelector<HTMLElement>('.pages')!;
-  const pageEls = () => [...root().querySelectorAll<HTMLElement>('.page')];
-  /** The page that fills the pages area. */
-  const visiblePage = () => {
-    const area = pages().getBoundingClientRect();
-    return pageEls().find((p) => Math.abs(p.getBoundingClientRect().left - area.left) < 1)!;
-  };
-  const names = (page: Element) =>
-    [...page.querySelector('korvi-skill-progress-widget')!.shadowRoot!.querySelectorAll('.name')].map((n) => n.textContent);
-  const colours = (page: Element) => {
-    const list = page.querySelector('korvi-skill-progress-widget')!.shadowRoot!;
-    return [...list.querySelectorAll('.percent'), ...list.querySelectorAll('.fill')].map((el) => {
-      const style = getComputedStyle(el);
-      return el.classList.contains('fill') ? style.backgroundColor : style.color;
-    });
-  };
-  const settled = (index: number) =>
-    expect.poll(() => Math.abs(pages().scrollLeft - index * pages().clientWidth)).toBeLessThan(1);
-
-  it('has its tab controller and its own profile before the first draw, and releases the controller on removal', async () => {
-    screen = new ProfileScreen();
-    const controller: TabController = screen['_tabController'];
-    expect(screen.hasUpdated).toBe(false);
-    expect([controller.length, controller.index]).toEqual([4, 0]);
-    expect(screen['_profile'].name).toBe('Aurel Varsen');
-    expect(new ProfileScreen()['_profile']).not.toBe(screen['_profile']);
+  it('shows its own sample profile, a fresh one for each screen', async () => {
+    const spy = vi.spyOn(ProfileService.instance, 'getMockProfile');
     await mount();
-    screen.remove();
-    expect(screen['_tabController'].disposed).toBe(true);
+    const other = new ProfileScreen();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy.mock.results[0].value).not.toBe(spy.mock.results[1].value);
+    expect(profile.text('.name')).toBe('Aurel Varsen');
+    other.remove();
   });
 
   it('shows the header, the name and the points', async () => {
     await mount();
-    expect(root().querySelector('.tab-header-title')!.textContent).toBe('MON PROFIL');
-    expect(root().querySelector('.tab-header-tagline')!.textContent).toBe('Mes compétences et progression \u{1F4CA}');
-    expect(root().querySelector('.name')!.textContent).toBe('Aurel Varsen');
-    expect(root().querySelector('.points')!.textContent).toBe('2450 Points');
-    expect(getComputedStyle(root().querySelector('.points md-icon')!).color).toBe('rgb(255, 101, 132)');
-    expect(getComputedStyle(screen).backgroundColor).toBe('rgb(247, 249, 252)');
-    expect(getComputedStyle(pages()).height).toBe('400px');
+    const header = tabHeaderOf(profile.element);
+    expect([header.heading, header.tagline, header.moreOptions]).toEqual([
+      'MON PROFIL',
+      'Mes compétences et progression \u{1F4CA}',
+      null,
+    ]);
+    expect(profile.text('.name')).toBe('Aurel Varsen');
+    expect(profile.text('.points')).toBe('2450 Points');
+    expect(colourOf(profile.root.querySelector('.points md-icon')!, 'color')).toBe(rgba('#ff6584'));
+    expect(colourOf(profile.element, 'backgroundColor')).toBe(rgba('#f7f9fc'));
+    expect(getComputedStyle(profile.strip).height).toBe('400px');
   });
 
   it('starts on the technical tab, listing its four skills in indigo', async () => {
     await mount();
-    expect(tabs().activeTabIndex).toBe(0);
-    expect(tabElements().map((t) => t.textContent!.trim())).toEqual([
+    expect(profile.selectedTab).toBe(0);
+    expect(profile.tabLabels).toEqual([
       'Compétences Techniques',
       'Compétences Opérationnelles',
       'Soft Skills',
       'Spécialisations',
     ]);
-    expect(visiblePage()).toBe(pageEls()[0]);
-    expect(names(visiblePage())).toHaveLength(4);
-    expect(new Set(colours(visiblePage()))).toEqual(new Set([INDIGO]));
+    expect(profile.visiblePage).toBe(0);
+    expect(profile.reachablePanels).toEqual([0]);
+    expect(profile.visiblePanel.names).toHaveLength(4);
+    expect(profile.visiblePanel.categoryColours).toEqual(new Set([INDIGO]));
   });
 
   it.each([
-    [1, ['Audit Financier', 'Contrôle Interne', 'Reporting & Communication'], 'rgb(255, 101, 132)'],
-    [2, ['Esprit Critique', 'Communication', 'Gestion du Temps'], 'rgb(76, 175, 80)'],
-    [3, ['Consolidation', 'Secteur Public'], 'rgb(255, 152, 0)'],
+    [1, ['Audit Financier', 'Contrôle Interne', 'Reporting & Communication'], rgba('#ff6584')],
+    [2, ['Esprit Critique', 'Communication', 'Gestion du Temps'], rgba('#4caf50')],
+    [3, ['Consolidation', 'Secteur Public'], rgba('#ff9800')],
     [0, ['NEP 315 - Identification des risques', "NEP 330 - Procédures d'audit", 'NEP 560 - Événements postérieurs', 'Normes IFRS'], INDIGO],
   ])('tapping tab %i shows its skills in the category colour', async (index, expected, colour) => {
     await mount();
     if (index === 0) {
-      await userEvent.click(tabElements()[2]);
-      await settled(2);
+      await profile.tapTab(2);
+      await profile.pageSettled(2);
     }
-    await userEvent.click(tabElements()[index]);
-    await settled(index);
-    expect(screen['_tabController'].index).toBe(index);
-    expect(tabs().activeTabIndex).toBe(index);
-    expect(visiblePage()).toBe(pageEls()[index]);
-    expect(names(visiblePage())).toEqual(expected);
-    expect(new Set(colours(visiblePage()))).toEqual(new Set([colour]));
+    await profile.tapTab(index);
+    await profile.pageSettled(index);
+    expect(profile.selectedTab).toBe(index);
+    expect(profile.visiblePage).toBe(index);
+    expect(profile.reachablePanels).toEqual([index]);
+    expect(profile.visiblePanel.names).toEqual(expected);
+    expect(profile.visiblePanel.categoryColours).toEqual(new Set([colour]));
     // Selected label indigo, the others grey.
-    expect(tabElements().map((t) => getComputedStyle(t).color)).toEqual(
-      tabElements().map((_, i) => (i === index ? INDIGO : GREY)),
+    expect(profile.tabs.map((t) => colourOf(t, 'color'))).toEqual(
+      profile.tabs.map((_, i) => (i === index ? INDIGO : GREY)),
     );
   });
 
   it.each(['scroll', 'scrollend'])('swiping the pages selects the matching tab (%s)', async (event) => {
     await mount();
+    const strip = profile.strip;
     for (const index of [2, 3, 1]) {
-      pages().scrollLeft = index * pages().clientWidth;
-      pages().dispatchEvent(new Event(event));
-      await screen.updateComplete;
-      expect(screen['_tabController'].index).toBe(index);
-      expect(tabs().activeTabIndex).toBe(index);
-      expect(tabElements()[index].active).toBe(true);
+      strip.scrollLeft = index * strip.clientWidth;
+      strip.dispatchEvent(new Event(event));
+      await profile.settle();
+      expect(profile.selectedTab).toBe(index);
+      expect(profile.reachablePanels).toEqual([index]);
     }
+    // The strip stays where the swipe left it.
+    expect(strip.scrollLeft).toBe(strip.clientWidth);
   });
 
   it('does not pick the pages an animated tab change passes over', async () => {
     await mount();
-    await userEvent.click(tabElements()[3]);
+    await profile.tapTab(3);
     // A position on the way, exactly on page 1, as the animation may report.
-    pages().scrollTo({ left: pages().clientWidth, behavior: 'instant' });
-    pages().dispatchEvent(new Event('scroll'));
-    expect(screen['_tabController'].index).toBe(3);
+    profile.strip.scrollTo({ left: profile.strip.clientWidth, behavior: 'instant' });
+    profile.strip.dispatchEvent(new Event('scroll'));
+    await profile.settle();
+    expect(profile.selectedTab).toBe(3);
   });
 
   it.each([
@@ -179,74 +149,96 @@ describe('ProfileScreen', () => {
     ['visibility: hidden', (el: HTMLElement, hide: boolean) => (el.style.visibility = hide ? 'hidden' : '')],
   ])('the selected skill tab survives being hidden with %s and shown again', async (_, hide) => {
     await mount();
-    await userEvent.click(tabElements()[2]);
-    await settled(2);
-    hide(screen, true);
+    await profile.tapTab(2);
+    await profile.pageSettled(2);
+    hide(profile.element, true);
     await new Promise((r) => requestAnimationFrame(r));
-    hide(screen, false);
-    await screen.updateComplete;
-    await settled(2);
-    expect(tabs().activeTabIndex).toBe(2);
-    expect(names(visiblePage())).toEqual(['Esprit Critique', 'Communication', 'Gestion du Temps']);
+    hide(profile.element, false);
+    await profile.settle();
+    await profile.pageSettled(2);
+    expect(profile.selectedTab).toBe(2);
+    expect(profile.visiblePanel.names).toEqual(['Esprit Critique', 'Communication', 'Gestion du Temps']);
+  });
+
+  it('keeps the selected skill tab when taken out of the page and put back', async () => {
+    await mount();
+    await profile.tapTab(3);
+    await profile.pageSettled(3);
+    const parent = profile.element.parentElement!;
+    profile.element.remove();
+    parent.append(profile.element);
+    await profile.settle();
+    await profile.pageSettled(3);
+    expect(profile.selectedTab).toBe(3);
+    expect(profile.visiblePanel.names).toEqual(['Consolidation', 'Secteur Public']);
+    // And it still follows the tabs.
+    await profile.tapTab(1);
+    await profile.pageSettled(1);
+    expect(profile.visiblePage).toBe(1);
   });
 
   it('lists the recommendations in order with their type colours, icons and priorities', async () => {
     await mount();
-    const cards = [...root().querySelectorAll<HTMLElement>('.recommendation')];
+    const cards = profile.recommendations;
     expect(cards.map((c) => c.querySelector('.priority')!.textContent)).toEqual(['Priorité 8', 'Priorité 6', 'Priorité 9']);
-    expect(cards.map((c) => getComputedStyle(c).backgroundColor)).toEqual([
-      'rgb(255, 243, 224)',
-      'rgb(232, 245, 233)',
-      'rgb(227, 242, 253)',
-    ]);
-    expect(cards.map(renderedPath)).toEqual([trendingUpIcon, starIcon, centerFocusIcon].map(pathOf));
+    expect(cards.map((c) => colourOf(c, 'backgroundColor'))).toEqual(['#fff3e0', '#e8f5e9', '#e3f2fd'].map(rgba));
+    expect(cards.map(renderedPath)).toEqual([trendingUpIcon, starIcon, centerFocusIcon].map(iconPath));
     const first = cards[0];
-    expect(getComputedStyle(first).borderTopColor).toBe('rgba(255, 243, 224, 0.3)');
-    expect(getComputedStyle(first.querySelector('md-icon')!).color).toBe('rgba(255, 243, 224, 0.8)');
-    const badge = getComputedStyle(first.querySelector('.priority')!);
-    expect([badge.color, badge.backgroundColor, badge.fontWeight]).toEqual([
-      'rgba(255, 243, 224, 0.9)',
-      'rgba(0, 0, 0, 0.87)',
-      '700',
-    ]);
-    expect(getComputedStyle(first.querySelector('.recommendation-description')!).color).toBe('rgb(117, 117, 117)');
-    expect(root().querySelectorAll('.panel-title')[0].textContent).toBe('\u{1F3AF} Recommandations Personnalisées');
+    const priority = first.querySelector('.priority')!;
+    expect({
+      outline: colourOf(first, 'borderTopColor'),
+      icon: colourOf(first.querySelector('md-icon')!, 'color'),
+      priority: colourOf(priority, 'color'),
+      priorityFill: colourOf(priority, 'backgroundColor'),
+      description: colourOf(first.querySelector('.recommendation-description')!, 'color'),
+    }).toEqual({
+      outline: rgba('rgba(255, 243, 224, 0.3)'),
+      icon: rgba('rgba(255, 243, 224, 0.8)'),
+      priority: rgba('rgba(255, 243, 224, 0.9)'),
+      priorityFill: rgba('rgba(0, 0, 0, 0.87)'),
+      description: rgba('#757575'),
+    });
+    expect(getComputedStyle(priority).fontWeight).toBe('700');
+    expect(profile.panelTitles[0]).toBe('\u{1F3AF} Recommandations Personnalisées');
   });
 
   it('builds a near-white grey card with the info icon for an unknown type', async () => {
+    const sample = ProfileService.instance.getMockProfile();
+    vi.spyOn(ProfileService.instance, 'getMockProfile').mockReturnValue(
+      new UserProfile(sample.name, sample.points, sample.categories, sample.achievements, [
+        new Recommendation('Titre', 'Texte', 'inconnu', 3),
+      ]),
+    );
     await mount();
-    const host = document.createElement('div');
-    root().append(host);
-    render(screen['_buildRecommendationCard'](new Recommendation('Titre', 'Texte', 'inconnu', 3)), host);
-    const card = host.querySelector<HTMLElement>('.recommendation')!;
-    expect(getComputedStyle(card).backgroundColor).toBe('rgb(250, 250, 250)');
-    expect(renderedPath(card)).toBe(pathOf(infoIcon));
+    const [card] = profile.recommendations;
+    expect(colourOf(card, 'backgroundColor')).toBe(rgba('#fafafa'));
+    expect(renderedPath(card)).toBe(iconPath(infoIcon));
     expect(card.querySelector('.priority')!.textContent).toBe('Priorité 3');
   });
 
   it('draws the unlocked badges in indigo and the locked one greyed out, spread across the row', async () => {
     await mount();
-    expect(root().querySelectorAll('.panel-title')[1].textContent).toBe('\u{1F3C6} Succès');
-    const badges = [...root().querySelectorAll<HTMLElement>('.achievement')];
+    expect(profile.panelTitles[1]).toBe('\u{1F3C6} Succès');
+    const badges = profile.achievements;
     const look = badges.map((b) => {
-      const circle = getComputedStyle(b.querySelector('.badge')!);
+      const circle = b.querySelector('.badge')!;
       return [
-        b.querySelector('.achievement-name')!.textContent,
-        circle.borderTopColor,
-        circle.backgroundColor,
-        getComputedStyle(b.querySelector('.achievement-title')!).color,
+        b.querySelector('.achievement-title')!.textContent!.trim(),
+        colourOf(circle, 'borderTopColor'),
+        colourOf(circle, 'backgroundColor'),
+        colourOf(b.querySelector('.achievement-title')!, 'color'),
       ];
     });
     expect(look).toEqual([
-      ['Premier Audit Réussi', INDIGO, 'rgba(26, 35, 126, 0.1)', INDIGO],
-      ["Semaine d'Enfer", INDIGO, 'rgba(26, 35, 126, 0.1)', INDIGO],
-      ['Expert NEP', GREY, 'rgba(158, 158, 158, 0.1)', GREY],
+      ['Premier Audit Réussi (obtenu)', INDIGO, rgba('rgba(26, 35, 126, 0.1)'), INDIGO],
+      ["Semaine d'Enfer (obtenu)", INDIGO, rgba('rgba(26, 35, 126, 0.1)'), INDIGO],
+      ['Expert NEP (verrouillé)', GREY, rgba('rgba(158, 158, 158, 0.1)'), GREY],
     ]);
     const emoji = badges.map((b) => getComputedStyle(b.querySelector('.emoji')!).filter);
     expect(emoji).toEqual(['none', 'none', 'grayscale(1)']);
     const circle = badges[0].querySelector('.badge')!.getBoundingClientRect();
     expect([circle.width, circle.height]).toEqual([60, 60]);
-    const row = root().querySelector('.achievements')!.getBoundingClientRect();
+    const row = profile.root.querySelector('.achievements')!.getBoundingClientRect();
     const boxes = badges.map((b) => b.getBoundingClientRect());
     const gaps = [boxes[0].left - row.left, boxes[1].left - boxes[0].right, boxes[2].left - boxes[1].right, row.right - boxes[2].right];
     expect(gaps[1]).toBeCloseTo(gaps[2], 0);

@@ -1,6 +1,5 @@
 import { page, userEvent } from 'vitest/browser';
-import '../theme/tokens.css';
-import '../theme/global.css';
+import '../test-support/theme.js';
 import { createPlacementQuiz } from '../content/placement-quiz.js';
 import { ScreenNavigator } from '../platform/navigator.js';
 import { MainScreen } from './main-screen.js';

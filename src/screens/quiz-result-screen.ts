@@ -1,6 +1,6 @@
-import '@material/web/button/filled-button.js';
+import '../theme/raised-button.js';
 import '@material/web/iconbutton/icon-button.js';
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
@@ -8,8 +8,10 @@ import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
 import { MainScreen } from './main-screen.js';
+import { quizResultScreenStyles } from './quiz-result-screen.styles.js';
 
 /** The level earned by a raw count of right answers (not a percentage). */
 export function levelForScore(score: number): string {
@@ -43,153 +45,7 @@ interface ExplanationEntry {
 export class QuizResultScreen extends LitElement {
   static override styles = [
     sharedStyles,
-    css`
-      :host {
-        display: block;
-        height: 100%;
-        overflow-y: auto;
-        background: #f7f9fc;
-        color: #2d3436;
-      }
-      .content {
-        max-width: 640px;
-        margin: 0 auto;
-        padding: calc(8px + env(safe-area-inset-top)) calc(20px + env(safe-area-inset-right))
-          calc(24px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left));
-        display: flex;
-        flex-direction: column;
-        gap: 20px;
-      }
-      .title-bar md-icon-button,
-      .title-bar .spacer {
-        flex: none;
-        width: 48px;
-        height: 48px;
-      }
-      .title-bar md-icon-button {
-        --md-icon-button-state-layer-width: 48px;
-        --md-icon-button-state-layer-height: 48px;
-        --md-icon-button-icon-color: #2d3436;
-        --md-icon-button-hover-icon-color: #2d3436;
-        --md-icon-button-focus-icon-color: #2d3436;
-        --md-icon-button-pressed-icon-color: #2d3436;
-      }
-      .score-card {
-        padding: 28px 24px;
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        gap: 16px;
-        text-align: center;
-      }
-      .score {
-        margin: 0;
-        color: #1a237e;
-        font-size: 56px;
-        font-weight: 900;
-        line-height: 1.1;
-      }
-      .level {
-        margin: 0;
-        padding: 8px 20px;
-        border-radius: 999px;
-        background: rgba(26, 35, 126, 0.1);
-        color: #1a237e;
-        font-size: 18px;
-        font-weight: 700;
-      }
-      .message {
-        margin: 0;
-        width: 100%;
-        padding: 16px;
-        border-radius: 16px;
-        background: #f7f9fc;
-        font-size: 16px;
-        line-height: 1.45;
-        text-align: center;
-      }
-      .explanations {
-        padding: 24px 20px;
-      }
-      .explanations h2 {
-        margin: 0 0 16px;
-        font-size: 20px;
-        font-weight: 800;
-      }
-      ol {
-        list-style: none;
-        margin: 0;
-        padding: 0;
-        display: flex;
-        flex-direction: column;
-        gap: 12px;
-      }
-      .entry {
-        padding: 14px 16px;
-        border: 1px solid;
-        border-radius: 16px;
-      }
-      .entry.right {
-        background: #e8f5e9;
-        border-color: #a5d6a7;
-      }
-      .entry.wrong {
-        background: #ffebee;
-        border-color: #ef9a9a;
-      }
-      .entry-head {
-        display: flex;
-        align-items: flex-start;
-        gap: 10px;
-      }
-      .entry-head md-icon {
-        flex: none;
-        --md-icon-size: 24px;
-      }
-      .entry.right md-icon {
-        color: #4caf50;
-      }
-      .entry.wrong md-icon {
-        color: #f44336;
-      }
-      .entry h3 {
-        margin: 0;
-        flex: 1;
-        min-width: 0;
-        font-size: 16px;
-        font-weight: 700;
-        line-height: 24px;
-        overflow-wrap: anywhere;
-      }
-      .entry.right h3 {
-        color: #388e3c;
-      }
-      .entry.wrong h3 {
-        color: #d32f2f;
-      }
-      .entry p {
-        margin: 8px 0 0;
-        font-size: 14px;
-        line-height: 1.45;
-      }
-      .entry .chosen {
-        color: #f44336;
-        font-weight: 600;
-      }
-      .entry .correct {
-        color: #4caf50;
-        font-weight: 600;
-      }
-      .entry .none {
-        font-style: italic;
-      }
-      .entry .explanation {
-        color: #2d3436;
-      }
-      .home {
-        width: 100%;
-      }
-    `,
+    quizResultScreenStyles,
   ];
 
   /** Number of right answers. */
@@ -260,18 +116,18 @@ export class QuizResultScreen extends LitElement {
           <span class="spacer"></span>
         </header>
 
-        <section class="card score-card" aria-label="Score">
+        <korvi-card><section class="score-card" aria-label="Score">
           <p class="score">${this.score} / ${this.totalQuestions}</p>
           <p class="level">Niveau : ${levelForScore(this.score)}</p>
           <p class="message">${messageForScore(this.score)}</p>
-        </section>
+        </section></korvi-card>
 
-        <section class="card explanations">
+        <korvi-card><section class="explanations">
           <h2>📚 Explications des réponses</h2>
           <ol>
             ${this._entries.map((entry) => this._buildEntry(entry))}
           </ol>
-        </section>
+        </section></korvi-card>
 
         <md-filled-button class="home" @click=${this._onHome}>Retour à l'accueil</md-filled-button>
       </main>

@@ -1,7 +1,11 @@
 import { page, userEvent } from 'vitest/browser';
-import type { NewsItem } from '../content/news.js';
+import { newsItems } from '../content/news.js';
 import { WebLinkOpener, type LinkOpener } from '../platform/links.js';
-import { VeilleScreen } from './veille-screen.js';
+import { labelled } from '../test-support/harness.js';
+import { tabHeaderOf } from '../test-support/tab-header.js';
+import { colourOf, rgba } from '../test-support/theme.js';
+import { VeilleHarness } from '../test-support/veille.js';
+import { VeilleScreen, filterArticles } from './veille-screen.js';
 
 const TITLES = {
   cncc: 'Publication de la NEP 315 \u2013 Identification et évaluation des risques',
@@ -31,54 +35,49 @@ async function mount(opener?: LinkOpener) {
   if (opener) screen.opener = opener;
   screen.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(screen);
-  await screen.updateComplete;
-  return screen;
-}
-
-const root = (s: VeilleScreen) => s.shadowRoot!;
-const chips = (s: VeilleScreen) => [...root(s).querySelectorAll('md-filter-chip')];
-const chip = (s: VeilleScreen, label: string) => chips(s).find((c) => c.textContent!.trim() === label)!;
-const selectedChips = (s: VeilleScreen) => chips(s).filter((c) => c.selected).map((c) => c.textContent!.trim());
-const cardTitles = (s: VeilleScreen) => [...root(s).querySelectorAll('.news-title')].map((t) => t.textContent);
-const card = (s: VeilleScreen, title: string) =>
-  [...root(s).querySelectorAll<HTMLButtonElement>('.news-card')].find((c) => c.textContent!.includes(title))!;
-
-async function tapChip(s: VeilleScreen, label: string) {
-  await userEvent.click(chip(s, label));
-  await s.updateComplete;
+  const veille = new VeilleHarness(screen);
+  await veille.settle();
+  return veille;
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('filterArticles', () => {
+  it('gives the list itself for "Toutes" and a new filtered list otherwise, leaving the news untouched', () => {
+    const articles = Object.freeze(newsItems());
+    expect(filterArticles(articles, 'Toutes')).toBe(articles);
+    const filtered = filterArticles(articles, 'Alertes');
+    expect(filtered).not.toBe(articles);
+    expect(filtered).toEqual([articles[2]]);
+    expect(articles).toHaveLength(4);
+    // The comparison is exact: another case matches nothing.
+    expect(filterArticles(articles, 'alertes')).toEqual([]);
+  });
+});
+
 describe('VeilleScreen', () => {
-  let screen: VeilleScreen;
+  let screen: VeilleHarness;
   afterEach(() => {
-    screen?.remove();
+    screen?.element.remove();
     vi.restoreAllMocks();
   });
 
   it('starts on "Toutes" with the header, the five chips and all four news in order', async () => {
     screen = await mount(fakeOpener().opener);
-    expect(screen['_selectedCategory']).toBe('Toutes');
-    expect(chips(screen).map((c) => c.textContent!.trim())).toEqual([
+    expect(screen.chipLabels).toEqual([
       'Toutes',
       'Réglementation',
       'Publications',
       'Alertes',
       'Échéances',
     ]);
-    expect(selectedChips(screen)).toEqual(['Toutes']);
-    expect(cardTitles(screen)).toEqual(Object.values(TITLES));
-    expect([...root(screen).querySelectorAll('.date')].map((d) => d.textContent)).toEqual([
-      '12 févr. 2025',
-      '10 févr. 2025',
-      '9 févr. 2025',
-      '8 févr. 2025',
-    ]);
-    expect(root(screen).querySelector('.source')!.textContent).toBe('Source : CNCC');
-    expect(root(screen).querySelector('.tab-header-title')!.textContent).toBe('VEILLE CAC');
-    expect(root(screen).querySelector('.tab-header-tagline')!.textContent).toBe('Actualités professionnelles \u26A1\uFE0F');
-    expect(getComputedStyle(screen).backgroundColor).toBe('rgb(247, 249, 252)');
+    expect(screen.selectedChips).toEqual(['Toutes']);
+    expect(screen.titles).toEqual(Object.values(TITLES));
+    expect(screen.news.map((n) => n.date)).toEqual(['12 févr. 2025', '10 févr. 2025', '9 févr. 2025', '8 févr. 2025']);
+    expect(screen.news[0].source).toBe('Source : CNCC');
+    const header = tabHeaderOf(screen.element);
+    expect([header.heading, header.tagline]).toEqual(['VEILLE CAC', 'Actualités professionnelles \u26A1\uFE0F']);
+    expect(colourOf(screen.element, 'backgroundColor')).toBe(rgba('#f7f9fc'));
   });
 
   it.each([
@@ -89,54 +88,43 @@ describe('VeilleScreen', () => {
     ['Toutes', Object.values(TITLES)],
   ])('tapping "%s" lists only its news and selects only that chip', async (label, titles) => {
     screen = await mount(fakeOpener().opener);
-    if (label === 'Toutes') await tapChip(screen, 'Alertes');
-    await tapChip(screen, label);
-    expect(screen['_selectedCategory']).toBe(label);
-    expect(selectedChips(screen)).toEqual([label]);
-    expect(cardTitles(screen)).toEqual(titles);
+    if (label === 'Toutes') await screen.tapChip('Alertes');
+    await screen.tapChip(label);
+    expect(screen.selectedChips).toEqual([label]);
+    expect(screen.titles).toEqual(titles);
   });
 
   it.each(['Publications', 'Toutes'])('tapping the selected chip "%s" again keeps it selected', async (label) => {
     screen = await mount(fakeOpener().opener);
-    if (!chip(screen, label).selected) await tapChip(screen, label);
-    await tapChip(screen, label);
+    if (!screen.chip(label).selected) await screen.tapChip(label);
+    await screen.tapChip(label);
     await flush();
-    await screen.updateComplete;
-    expect(selectedChips(screen)).toEqual([label]);
-    expect(chip(screen, label).getAttribute('selected')).not.toBeNull();
-    expect(cardTitles(screen)).toHaveLength(label === 'Toutes' ? 4 : 1);
-  });
-
-  it('gives the list itself for "Toutes" and a new filtered list otherwise, leaving the news untouched', async () => {
-    screen = await mount(fakeOpener().opener);
-    const articles: readonly NewsItem[] = screen['_articles'];
-    expect(screen['_filteredArticles']).toBe(articles);
-    screen['_selectedCategory'] = 'Alertes';
-    const filtered = screen['_filteredArticles'];
-    expect(filtered).not.toBe(articles);
-    expect(filtered).toEqual([articles[2]]);
-    expect(articles).toHaveLength(4);
-    // The comparison is exact: another case matches nothing.
-    screen['_selectedCategory'] = 'alertes';
-    expect(screen['_filteredArticles']).toEqual([]);
-    await screen.updateComplete;
-    expect(root(screen).querySelectorAll('.news-card')).toHaveLength(0);
+    await screen.settle();
+    expect(screen.selectedChips).toEqual([label]);
+    expect(screen.chip(label).getAttribute('selected')).not.toBeNull();
+    expect(screen.titles).toHaveLength(label === 'Toutes' ? 4 : 1);
   });
 
   it('marks the selected chip bold indigo on indigo 10 %, the others normal black 87 % on white', async () => {
     screen = await mount(fakeOpener().opener);
-    await tapChip(screen, 'Alertes');
-    const label = (c: Element) => getComputedStyle(c.shadowRoot!.querySelector('.label')!);
-    const selected = chip(screen, 'Alertes');
-    expect(label(selected).color).toBe('rgb(26, 35, 126)');
-    expect(label(selected).fontWeight).toBe('700');
-    expect(getComputedStyle(selected.shadowRoot!.querySelector('.container')!, '::before').backgroundColor).toBe(
-      'rgba(26, 35, 126, 0.1)',
-    );
-    const other = chip(screen, 'Toutes');
-    expect(label(other).color).toBe('rgba(0, 0, 0, 0.87)');
-    expect(label(other).fontWeight).toBe('400');
-    expect(getComputedStyle(other).backgroundColor).toBe('rgb(255, 255, 255)');
+    await screen.tapChip('Alertes');
+    const look = (c: Element, fill: () => string) => {
+      const label = c.shadowRoot!.querySelector('.label')!;
+      return { text: colourOf(label, 'color'), weight: getComputedStyle(label).fontWeight, fill: rgba(fill()) };
+    };
+    const selected = screen.chip('Alertes');
+    const container = () => getComputedStyle(selected.shadowRoot!.querySelector('.container')!, '::before');
+    expect(look(selected, () => container().backgroundColor)).toEqual({
+      text: rgba('#1a237e'),
+      weight: '700',
+      fill: rgba('rgba(26, 35, 126, 0.1)'),
+    });
+    const other = screen.chip('Toutes');
+    expect(look(other, () => getComputedStyle(other).backgroundColor)).toEqual({
+      text: rgba('rgba(0, 0, 0, 0.87)'),
+      weight: '400',
+      fill: rgba('#ffffff'),
+    });
   });
 
   it('tapping the CNCC card asks the platform to open the CNCC home page', async () => {
@@ -150,7 +138,7 @@ describe('VeilleScreen', () => {
   it('opens a card from the keyboard too', async () => {
     const { opener, calls } = fakeOpener();
     screen = await mount(opener);
-    card(screen, TITLES.anc).focus();
+    screen.card(TITLES.anc).focus();
     await userEvent.keyboard('{Enter}');
     await flush();
     expect(calls).toEqual(['canOpen https://www.anc.gouv.fr/', 'open https://www.anc.gouv.fr/']);
@@ -160,7 +148,7 @@ describe('VeilleScreen', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const before = location.href;
     screen = await mount(new WebLinkOpener());
-    await userEvent.click(card(screen, TITLES.cncc));
+    await userEvent.click(screen.card(TITLES.cncc));
     await flush();
     expect(open).toHaveBeenCalledExactlyOnceWith('https://www.cncc.fr/', '_blank', 'noopener,noreferrer');
     expect(location.href).toBe(before);
@@ -171,28 +159,29 @@ describe('VeilleScreen', () => {
     ['opening it fails', fakeOpener(true, true)],
   ])('a link changes nothing and shows nothing when %s', async (_, { opener, calls }) => {
     screen = await mount(opener);
-    await tapChip(screen, 'Publications');
-    const before = root(screen).textContent;
-    await userEvent.click(card(screen, TITLES.fide));
+    await screen.tapChip('Publications');
+    const before = screen.root.textContent;
+    await userEvent.click(screen.card(TITLES.fide));
     await flush();
-    await screen.updateComplete;
+    await screen.settle();
     expect(calls[0]).toBe('canOpen https://www.revuefide.com/');
     expect(calls.includes('open https://www.revuefide.com/')).toBe(calls.length === 2);
-    expect(screen['_selectedCategory']).toBe('Publications');
-    expect(root(screen).textContent).toBe(before);
-    expect(root(screen).querySelector('[role="alert"], [role="dialog"], dialog')).toBeNull();
+    expect(screen.selectedChips).toEqual(['Publications']);
+    expect(screen.root.textContent).toBe(before);
+    expect(screen.root.querySelector('[role="alert"], [role="dialog"], dialog')).toBeNull();
   });
 
   it('the more-options button is named and does nothing', async () => {
     const { opener, calls } = fakeOpener();
     screen = await mount(opener);
-    const button = root(screen).querySelector('md-icon-button')!;
-    expect(button.getAttribute('aria-label')).toBe("Plus d'options");
-    expect(getComputedStyle(button.querySelector('md-icon')!).color).toBe('rgb(45, 52, 54)');
-    const before = root(screen).textContent;
+    const header = tabHeaderOf(screen.element);
+    const button = labelled(header.root, "Plus d'options")!;
+    expect(button.localName).toBe('md-icon-button');
+    expect(colourOf(button.querySelector('md-icon')!, 'color')).toBe(rgba('#2d3436'));
+    const before = screen.root.textContent;
     await userEvent.click(button);
-    await screen.updateComplete;
-    expect(root(screen).textContent).toBe(before);
+    await screen.settle();
+    expect(screen.root.textContent).toBe(before);
     expect(calls).toEqual([]);
   });
 });

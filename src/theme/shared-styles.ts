@@ -15,28 +15,17 @@ export const sharedStyles = css`
     box-sizing: inherit;
   }
 
-  /* Card: white, elevation 10 with an indigo shadow at 25 %, radius 24. */
-  .card {
-    position: relative;
-    background: #ffffff;
-    border-radius: 24px;
-    box-shadow:
-      0 6px 10px 1px rgba(26, 35, 126, 0.25),
-      0 2px 18px 3px rgba(26, 35, 126, 0.12);
-    transition: background-color var(--korvi-theme-transition), box-shadow var(--korvi-theme-transition);
-  }
-
   /* Title bar: transparent, flat, centred dark title. */
   .title-bar {
     display: flex;
     align-items: center;
     background: transparent;
-    color: #2d3436;
+    color: var(--korvi-text);
   }
   .title-bar .title {
     flex: 1;
     text-align: center;
-    color: #2d3436;
+    color: var(--korvi-text);
     font-size: 22px;
     font-weight: 900;
     letter-spacing: -0.5px;
@@ -57,5 +46,16 @@ export const sharedStyles = css`
     clip: rect(0 0 0 0);
     white-space: nowrap;
     border: 0;
+  }
+`;
+
+/** A tab page filling its slot on the app background, its parts stacked; put after sharedStyles. */
+export const pageStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    overflow: hidden;
+    background: var(--md-sys-color-background);
   }
 `;

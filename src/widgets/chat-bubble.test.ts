@@ -1,4 +1,5 @@
 import { Message } from '../models/message.js';
+import { colourOf, rgba } from '../test-support/theme.js';
 import { ChatBubble } from './chat-bubble.js';
 
 async function mount(message: Message): Promise<{ host: ChatBubble; bubble: HTMLElement }> {
@@ -20,7 +21,7 @@ describe('ChatBubble', () => {
       isUser: true,
       justify: 'flex-end',
       background: 'linear-gradient(to right bottom, rgb(26, 35, 126), rgb(255, 101, 132))',
-      color: 'rgb(255, 255, 255)',
+      color: '#ffffff',
       corners: ['24px', '24px', '4px', '24px'],
     },
     {
@@ -28,7 +29,7 @@ describe('ChatBubble', () => {
       isUser: false,
       justify: 'flex-start',
       background: 'none',
-      color: 'rgb(45, 52, 54)',
+      color: '#2d3436',
       corners: ['24px', '24px', '24px', '4px'],
     },
   ])('draws a $who message on its side', async ({ isUser, justify, background, color, corners }) => {
@@ -36,8 +37,8 @@ describe('ChatBubble', () => {
     const style = getComputedStyle(bubble);
     expect(getComputedStyle(host).justifyContent).toBe(justify);
     expect(style.backgroundImage).toBe(background);
-    if (!isUser) expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
-    expect(style.color).toBe(color);
+    if (!isUser) expect(colourOf(bubble, 'backgroundColor')).toBe(rgba('#ffffff'));
+    expect(colourOf(bubble, 'color')).toBe(rgba(color));
     expect([
       style.borderTopLeftRadius,
       style.borderTopRightRadius,

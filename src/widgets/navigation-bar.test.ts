@@ -3,8 +3,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
 import homeFillIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
-import '../theme/tokens.css';
-import '../theme/global.css';
+import '../test-support/theme.js';
 import { NavigationBar, type NavigationDestination } from './navigation-bar.js';
 
 const DESTINATIONS: NavigationDestination[] = [

@@ -1,5 +1,10 @@
 import { userEvent } from 'vitest/browser';
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { Question } from '../models/question.js';
+import { iconPath } from '../test-support/harness.js';
+import type { DrawnLook } from '../test-support/option-row.js';
+import { QuestionCardHarness } from '../test-support/question-card.js';
+import { colourOf, rgba } from '../test-support/theme.js';
 import { QuestionCard } from './question-card.js';
 
 const sample = new Question(
@@ -10,130 +15,124 @@ const sample = new Question(
   'NEP 320',
 );
 
-async function mount(props: Partial<QuestionCard> = {}): Promise<QuestionCard> {
+async function mount(props: Partial<QuestionCard> = {}): Promise<QuestionCardHarness> {
   const card = new QuestionCard();
   Object.assign(card, { question: sample, ...props });
   document.body.append(card);
-  await card.updateComplete;
-  return card;
+  const harness = new QuestionCardHarness(card);
+  await harness.settle();
+  return harness;
 }
 
-const rowsOf = (card: QuestionCard) => [...card.shadowRoot!.querySelectorAll<HTMLButtonElement>('.option')];
-const validateOf = (card: QuestionCard) => card.shadowRoot!.querySelector('md-filled-button');
-const panelOf = (card: QuestionCard) => card.shadowRoot!.querySelector<HTMLElement>('.explanation');
-
-/** A row's look as the page draws it. */
-function lookOf(row: HTMLElement) {
-  const box = getComputedStyle(row);
-  const marker = row.querySelector<HTMLElement>('.marker')!;
-  const check = marker.querySelector('md-icon');
-  const text = getComputedStyle(row.querySelector('.text')!);
-  return {
-    border: `${box.borderTopColor} ${box.borderTopWidth}`,
-    background: box.backgroundColor,
-    marker: {
-      fill: getComputedStyle(marker).backgroundColor,
-      outline: getComputedStyle(marker).borderTopColor,
-      check: check ? getComputedStyle(check).color : null,
-    },
-    text: `${text.color} ${text.fontWeight}`,
-  };
+async function update(harness: QuestionCardHarness, change: Partial<QuestionCard>) {
+  Object.assign(harness.element, change);
+  await harness.settle();
 }
 
-const white = 'rgb(255, 255, 255)';
+const white = rgba('#ffffff');
+const look = (
+  fill: string,
+  outline: string,
+  outlineWidth: string,
+  mark: string,
+  marked: boolean,
+  text: string,
+  weight: string,
+): DrawnLook => ({
+  fill: rgba(fill),
+  outline: rgba(outline),
+  outlineWidth,
+  mark: rgba(mark),
+  markFill: rgba(marked ? mark : 'transparent'),
+  text: rgba(text),
+  weight,
+  symbol: marked ? iconPath(checkSvg) : null,
+});
 const looks = {
-  idle: {
-    border: 'rgb(238, 238, 238) 2px',
-    background: white,
-    marker: { fill: 'rgba(0, 0, 0, 0)', outline: 'rgb(224, 224, 224)', check: null },
-    text: 'rgba(0, 0, 0, 0.87) 600',
-  },
-  chosen: {
-    border: 'rgb(26, 35, 126) 3px',
-    background: white,
-    marker: { fill: 'rgb(26, 35, 126)', outline: 'rgb(26, 35, 126)', check: white },
-    text: 'rgb(26, 35, 126) 800',
-  },
-  rightChosen: {
-    border: 'rgb(0, 230, 118) 3px',
-    background: 'rgba(0, 230, 118, 0.1)',
-    marker: { fill: 'rgb(0, 230, 118)', outline: 'rgb(0, 230, 118)', check: white },
-    text: 'rgb(0, 200, 83) 800',
-  },
-  rightMissed: {
-    border: 'rgb(0, 230, 118) 3px',
-    background: 'rgba(0, 230, 118, 0.1)',
-    marker: { fill: 'rgb(0, 230, 118)', outline: 'rgb(0, 230, 118)', check: white },
-    text: 'rgb(0, 200, 83) 600',
-  },
-  wrong: {
-    border: 'rgb(255, 23, 68) 3px',
-    background: 'rgba(255, 23, 68, 0.1)',
-    marker: { fill: 'rgb(255, 23, 68)', outline: 'rgb(255, 23, 68)', check: white },
-    text: 'rgb(213, 0, 0) 800',
-  },
-  muted: {
-    border: 'rgb(238, 238, 238) 2px',
-    background: white,
-    marker: { fill: 'rgba(0, 0, 0, 0)', outline: 'rgb(224, 224, 224)', check: null },
-    text: 'rgb(158, 158, 158) 600',
-  },
+  idle: look('#ffffff', '#eeeeee', '2px', '#e0e0e0', false, 'rgba(0, 0, 0, 0.87)', '600'),
+  chosen: look('#ffffff', '#1a237e', '3px', '#1a237e', true, '#1a237e', '800'),
+  rightChosen: look('rgba(0, 230, 118, 0.1)', '#00e676', '3px', '#00e676', true, '#00c853', '800'),
+  rightMissed: look('rgba(0, 230, 118, 0.1)', '#00e676', '3px', '#00e676', true, '#00c853', '600'),
+  wrong: look('rgba(255, 23, 68, 0.1)', '#ff1744', '3px', '#ff1744', true, '#d50000', '800'),
+  muted: look('#ffffff', '#eeeeee', '2px', '#e0e0e0', false, '#9e9e9e', '600'),
 };
 type Look = keyof typeof looks;
 
 afterEach(() => document.body.replaceChildren());
 
 describe('QuestionCard', () => {
-  it.each<[string, number | null, boolean, Look[]]>([
-    ['nothing chosen', null, false, ['idle', 'idle', 'idle', 'idle']],
-    ['a choice before validation', 2, false, ['idle', 'idle', 'chosen', 'idle']],
-    ['the right option validated', 1, true, ['muted', 'rightChosen', 'muted', 'muted']],
-    ['a wrong option validated', 0, true, ['wrong', 'rightMissed', 'muted', 'muted']],
-  ])('draws the rows for %s', async (_, selectedOption, isValidated, expected) => {
+  it.each<[string, number | null, boolean, Look[], boolean[]]>([
+    ['nothing chosen', null, false, ['idle', 'idle', 'idle', 'idle'], [false, false, false, false]],
+    ['a choice before validation', 2, false, ['idle', 'idle', 'chosen', 'idle'], [false, false, true, false]],
+    ['the right option validated', 1, true, ['muted', 'rightChosen', 'muted', 'muted'], [false, true, false, false]],
+    ['a wrong option validated', 0, true, ['wrong', 'rightMissed', 'muted', 'muted'], [true, false, false, false]],
+  ])('draws the rows for %s', async (_, selectedOption, isValidated, expected, pressed) => {
     const card = await mount({ selectedOption, isValidated });
-    expect(rowsOf(card).map(lookOf)).toEqual(expected.map((name) => looks[name]));
+    expect(card.options.map((o) => o.look())).toEqual(expected.map((name) => looks[name]));
+    expect(card.options.map((o) => [o.role, o.selected, o.disabled])).toEqual(
+      pressed.map((p) => ['button', p, isValidated]),
+    );
+  });
+
+  it('tells screen readers which option was right and which was wrong after validation', async () => {
+    const card = await mount({ selectedOption: 0, isValidated: true });
+    expect(card.options.map((o) => o.spoken)).toEqual([
+      'Option A, réponse incorrecte',
+      'Option B, bonne réponse',
+      'Option C',
+      'Option D',
+    ]);
   });
 
   it('glides border and background to a new look while marker and text change at once', async () => {
     const card = await mount();
-    const row = rowsOf(card)[1];
+    const row = card.options[1];
     const steps: Array<[Partial<QuestionCard>, Look, Look]> = [
       [{ selectedOption: 1 }, 'idle', 'chosen'],
       [{ isValidated: true }, 'chosen', 'rightChosen'],
     ];
-    expect(lookOf(row)).toEqual(looks.idle);
+    expect(row.look()).toEqual(looks.idle);
     for (const [change, from, to] of steps) {
-      Object.assign(card, change);
-      await card.updateComplete;
-      const look = lookOf(row);
-      expect([look.border, look.background]).toEqual([looks[from].border, looks[from].background]);
-      expect([look.marker, look.text]).toEqual([looks[to].marker, looks[to].text]);
-      await vi.waitFor(() => expect(lookOf(row)).toEqual(looks[to]));
+      await update(card, change);
+      const { outline, outlineWidth, fill, mark, markFill, text, weight, symbol } = row.look();
+      expect({ outline, outlineWidth, fill }).toEqual({
+        outline: looks[from].outline,
+        outlineWidth: looks[from].outlineWidth,
+        fill: looks[from].fill,
+      });
+      expect({ mark, markFill, text, weight, symbol }).toEqual({
+        mark: looks[to].mark,
+        markFill: looks[to].markFill,
+        text: looks[to].text,
+        weight: looks[to].weight,
+        symbol: looks[to].symbol,
+      });
+      await vi.waitFor(() => expect(row.look()).toEqual(looks[to]));
     }
   });
 
   it('gives every row a round 28 × 28 marker and lets long option text wrap', async () => {
     const long = 'Une option très longue qui ne tient pas sur une seule ligne de la carte, même large';
     const card = await mount({ question: new Question('Q ?', ['Court', long], 0, 'E', 'R') });
-    const [short, wrapped] = rowsOf(card);
+    const [short, wrapped] = card.options;
     for (const row of [short, wrapped]) {
-      const marker = row.querySelector<HTMLElement>('.marker')!;
+      const marker = row.root.querySelector<HTMLElement>('.marker')!;
       const { width, height } = marker.getBoundingClientRect();
       expect([width, height]).toEqual([28, 28]);
       expect(getComputedStyle(marker).borderRadius).toBe('50%');
     }
-    expect(wrapped.getBoundingClientRect().right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
-    expect(wrapped.offsetHeight).toBeGreaterThan(short.offsetHeight);
+    expect(wrapped.element.getBoundingClientRect().right).toBeLessThanOrEqual(card.element.getBoundingClientRect().right);
+    expect(wrapped.element.offsetHeight).toBeGreaterThan(short.element.offsetHeight);
   });
 
   it('reports every tap on a row, the chosen one again too, and works from the keyboard', async () => {
     const onOptionSelected = vi.fn();
     const card = await mount({ onOptionSelected, selectedOption: 3 });
-    const rows = rowsOf(card);
-    await userEvent.click(rows[0]);
-    await userEvent.click(rows[3]);
-    await userEvent.click(rows[3]);
-    rows[2].focus();
+    const rows = card.options;
+    await rows[0].click();
+    await rows[3].click();
+    await rows[3].click();
+    rows[2].element.focus();
     await userEvent.keyboard('{Enter}');
     expect(onOptionSelected.mock.calls).toEqual([[0], [3], [3], [2]]);
   });
@@ -141,16 +140,15 @@ describe('QuestionCard', () => {
   it('keeps "VALIDER" unavailable until a choice is made, then reports the press', async () => {
     const onValidate = vi.fn();
     const card = await mount({ onValidate });
-    const button = validateOf(card)!;
+    const button = card.validateButton!;
     expect(button.textContent?.trim()).toBe('VALIDER');
-    expect(button.shadowRoot!.querySelector('button')!.getAttribute('aria-disabled')).toBe('true');
+    expect(card.validateAvailable).toBe(false);
     button.click();
     expect(onValidate).not.toHaveBeenCalled();
 
-    card.selectedOption = 0;
-    await card.updateComplete;
-    await button.updateComplete;
-    expect(button.shadowRoot!.querySelector('button')!.hasAttribute('aria-disabled')).toBe(false);
+    await update(card, { selectedOption: 0 });
+    await (button as HTMLElement & { updateComplete: Promise<boolean> }).updateComplete;
+    expect(card.validateAvailable).toBe(true);
     await userEvent.click(button);
     expect(onValidate).toHaveBeenCalledTimes(1);
   });
@@ -158,12 +156,12 @@ describe('QuestionCard', () => {
   it('after validation drops "VALIDER", ignores taps and shows the explanation panel', async () => {
     const onOptionSelected = vi.fn();
     const card = await mount({ onOptionSelected, selectedOption: 0, isValidated: true });
-    expect(validateOf(card)).toBeNull();
+    expect(card.validateButton).toBeNull();
     // Forced: the browser driver would otherwise refuse to press rows marked unavailable.
-    for (const row of rowsOf(card)) await userEvent.click(row, { force: true });
+    for (const row of card.options) await row.click({ force: true });
     expect(onOptionSelected).not.toHaveBeenCalled();
 
-    const panel = panelOf(card)!;
+    const panel = card.explanation!;
     expect(getComputedStyle(panel).backgroundImage).toBe(
       'linear-gradient(to right bottom, rgb(26, 35, 126), rgb(139, 92, 246))',
     );
@@ -171,28 +169,27 @@ describe('QuestionCard', () => {
     const explanation = panel.querySelector<HTMLElement>('.explanation-text')!;
     expect(reference.textContent).toBe('NEP 320');
     expect(explanation.textContent).toBe('Planification + conclusion (agrégation). (NEP 320)');
-    expect([getComputedStyle(reference).color, getComputedStyle(reference).fontWeight]).toEqual([white, '700']);
-    expect(getComputedStyle(explanation).color).toBe(white);
+    expect([colourOf(reference, 'color'), getComputedStyle(reference).fontWeight]).toEqual([white, '700']);
+    expect(colourOf(explanation, 'color')).toBe(white);
     const bulb = panel.querySelector<HTMLElement>('.bulb')!;
-    expect(getComputedStyle(bulb).backgroundColor).toBe('rgba(255, 255, 255, 0.2)');
-    expect(getComputedStyle(bulb.querySelector('md-icon')!).color).toBe(white);
+    expect(colourOf(bulb, 'backgroundColor')).toBe(rgba('rgba(255, 255, 255, 0.2)'));
+    expect(colourOf(bulb.querySelector('md-icon')!, 'color')).toBe(white);
   });
 
   it('has no explanation panel before validation', async () => {
     const card = await mount({ selectedOption: 1 });
-    expect(panelOf(card)).toBeNull();
+    expect(card.explanation).toBeNull();
   });
 
   it.each([3, 5])('shows one row per option for a question with %i options', async (count) => {
     const options = Array.from({ length: count }, (_, i) => `Choix ${i + 1}`);
     const card = await mount({ question: new Question('Q ?', options, count - 1, 'E', 'R') });
-    expect(rowsOf(card).map((row) => row.querySelector('.text')!.textContent)).toEqual(options);
+    expect(card.options.map((o) => o.label)).toEqual(options);
   });
 
   it('draws the wording as a dark heading', async () => {
     const card = await mount();
-    const heading = card.shadowRoot!.querySelector('h2')!;
-    expect(heading.textContent).toBe('Le seuil sert principalement à :');
-    expect(getComputedStyle(heading).color).toBe('rgb(45, 52, 54)');
+    expect(card.wording).toBe('Le seuil sert principalement à :');
+    expect(colourOf(card.root.querySelector('h2')!, 'color')).toBe(rgba('#2d3436'));
   });
 });

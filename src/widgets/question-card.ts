@@ -1,27 +1,77 @@
-import '@material/web/button/filled-button.js';
-import '@material/web/focus/md-focus-ring.js';
-import '@material/web/ripple/ripple.js';
-import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
+import '../theme/raised-button.js';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import lightbulbIcon from '@material-symbols/svg-400/rounded/lightbulb-fill.svg?raw';
 import type { Question } from '../models/question.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+import { colorRole } from '../theme/roles.js';
+import './card.js';
 import { icon } from './icon.js';
+import './option-row.js';
+import type { OptionLook } from './option-row.js';
+import { questionCardStyles } from './question-card.styles.js';
 
-// Keeps a lone " :" or last word off a line of its own. A constant sheet, kept
-// apart only because the style checker does not know the property yet.
-const prettyWrap = unsafeCSS('h2, .text, .explanation-text { text-wrap: pretty; }');
 
 /** How one option row looks, from whether it is chosen, right and validated. */
-type OptionLook = 'idle' | 'chosen' | 'right' | 'wrong' | 'muted';
+type OptionState = 'idle' | 'chosen' | 'right' | 'rightChosen' | 'wrong' | 'muted';
 
-function optionLook(index: number, selected: number | null, correct: number, validated: boolean): OptionLook {
+function optionState(index: number, selected: number | null, correct: number, validated: boolean): OptionState {
   const isSelected = selected === index;
   if (!validated) return isSelected ? 'chosen' : 'idle';
-  if (index === correct) return 'right';
+  if (index === correct) return isSelected ? 'rightChosen' : 'right';
   return isSelected ? 'wrong' : 'muted';
 }
+
+const role = (name: string) => colorRole(`challenge-${name}`);
+const IDLE: OptionLook = {
+  fill: 'var(--md-sys-color-surface)',
+  outline: role('idle-outline'),
+  outlineWidth: '2px',
+  mark: role('idle-mark'),
+  markFill: 'transparent',
+  text: 'var(--korvi-text-body)',
+  textWeight: 600,
+  marked: false,
+};
+const RIGHT: OptionLook = {
+  fill: role('right-fill'),
+  outline: role('right'),
+  outlineWidth: '3px',
+  mark: role('right'),
+  markFill: role('right'),
+  text: role('right-text'),
+  textWeight: 600,
+  marked: true,
+};
+
+/** The rows' appearance table. */
+export const OPTION_APPEARANCE: Readonly<Record<OptionState, OptionLook>> = {
+  idle: IDLE,
+  chosen: {
+    ...IDLE,
+    outline: 'var(--md-sys-color-primary)',
+    outlineWidth: '3px',
+    mark: 'var(--md-sys-color-primary)',
+    markFill: 'var(--md-sys-color-primary)',
+    text: 'var(--md-sys-color-primary)',
+    textWeight: 800,
+    marked: true,
+  },
+  right: RIGHT,
+  rightChosen: { ...RIGHT, textWeight: 800 },
+  wrong: {
+    fill: role('wrong-fill'),
+    outline: role('wrong'),
+    outlineWidth: '3px',
+    mark: role('wrong'),
+    markFill: role('wrong'),
+    text: role('wrong-text'),
+    textWeight: 800,
+    marked: true,
+  },
+  muted: { ...IDLE, text: role('muted-text') },
+};
 
 /**
  * One question as a card: the wording, a row per option, "VALIDER" and, once
@@ -35,164 +85,7 @@ export class QuestionCard extends LitElement {
 
   static override styles = [
     sharedStyles,
-    css`
-      :host {
-        display: block;
-      }
-      .card {
-        display: flex;
-        flex-direction: column;
-        padding: 22px 20px;
-      }
-      h2 {
-        margin: 0 0 20px;
-        color: #2d3436;
-        font-size: 20px;
-        font-weight: 800;
-        line-height: 1.35;
-      }
-      .options {
-        display: flex;
-        flex-direction: column;
-        gap: 12px;
-      }
-      .option {
-        position: relative;
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        width: 100%;
-        margin: 0;
-        /* Border plus padding stays the same, so a thicker border does not move the text. */
-        padding: 14px;
-        border: 2px solid #eeeeee;
-        border-radius: 16px;
-        background-color: #ffffff;
-        font: inherit;
-        text-align: start;
-        cursor: pointer;
-        outline: none;
-        -webkit-tap-highlight-color: transparent;
-        transition:
-          border-color 200ms ease-in-out,
-          border-width 200ms ease-in-out,
-          padding 200ms ease-in-out,
-          background-color 200ms ease-in-out;
-        --md-focus-ring-shape: 16px;
-        --md-ripple-hover-color: #1a237e;
-        --md-ripple-pressed-color: #1a237e;
-      }
-      .option[aria-disabled='true'] {
-        cursor: default;
-      }
-      .option.chosen,
-      .option.right,
-      .option.wrong {
-        border-width: 3px;
-        padding: 13px;
-      }
-      .option.chosen {
-        border-color: #1a237e;
-      }
-      .option.right {
-        border-color: #00e676;
-        background-color: rgba(0, 230, 118, 0.1);
-      }
-      .option.wrong {
-        border-color: #ff1744;
-        background-color: rgba(255, 23, 68, 0.1);
-      }
-      .marker {
-        flex: none;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        width: 28px;
-        height: 28px;
-        border: 2px solid #e0e0e0;
-        border-radius: 50%;
-        background-color: transparent;
-        color: #ffffff;
-        --md-icon-size: 18px;
-      }
-      .chosen .marker {
-        border-color: #1a237e;
-        background-color: #1a237e;
-      }
-      .right .marker {
-        border-color: #00e676;
-        background-color: #00e676;
-      }
-      .wrong .marker {
-        border-color: #ff1744;
-        background-color: #ff1744;
-      }
-      .text {
-        flex: 1;
-        min-width: 0;
-        color: rgba(0, 0, 0, 0.87);
-        font-size: 15px;
-        font-weight: 600;
-        line-height: 1.35;
-        overflow-wrap: anywhere;
-      }
-      .chosen .text {
-        color: #1a237e;
-        font-weight: 800;
-      }
-      .right .text {
-        color: #00c853;
-      }
-      .right.selected .text {
-        font-weight: 800;
-      }
-      .wrong .text {
-        color: #d50000;
-        font-weight: 800;
-      }
-      .muted .text {
-        color: #9e9e9e;
-      }
-      .validate {
-        margin-top: 24px;
-        width: 100%;
-      }
-      .explanation {
-        margin-top: 24px;
-        padding: 20px;
-        border-radius: 20px;
-        background: linear-gradient(to bottom right, #1a237e, #8b5cf6);
-        color: #ffffff;
-      }
-      .explanation-title {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        margin: 0 0 12px;
-        font-size: 16px;
-        font-weight: 700;
-        color: #ffffff;
-      }
-      .bulb {
-        flex: none;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        width: 40px;
-        height: 40px;
-        border-radius: 50%;
-        background: rgba(255, 255, 255, 0.2);
-        color: #ffffff;
-        --md-icon-size: 22px;
-      }
-      .explanation-text {
-        margin: 0;
-        font-size: 15px;
-        line-height: 1.5;
-        color: #ffffff;
-      }
-    `,
-    prettyWrap,
+    questionCardStyles,
   ];
 
   @property({ attribute: false }) question: Question | null = null;
@@ -214,26 +107,21 @@ export class QuestionCard extends LitElement {
   }
 
   private _buildOption(question: Question, text: string, index: number) {
-    const look = optionLook(index, this.selectedOption, question.correctIndex, this.isValidated);
-    const selected = this.selectedOption === index;
-    const marked = look === 'chosen' || look === 'right' || look === 'wrong';
-    const verdict = look === 'right' ? 'bonne réponse' : look === 'wrong' ? 'réponse incorrecte' : '';
-    return html`
-      <button
-        type="button"
-        class="option ${look} ${selected ? 'selected' : ''}"
-        aria-pressed=${selected ? 'true' : 'false'}
-        aria-disabled=${this.isValidated ? 'true' : 'false'}
-        @click=${() => this._onOptionClick(index)}
-      >
-        <md-focus-ring></md-focus-ring>
-        ${this.isValidated ? nothing : html`<md-ripple></md-ripple>`}
-        <span class="marker" aria-hidden="true">${marked ? icon(checkIcon, { class: 'check' }) : nothing}</span>
-        <span class="text">${text}</span>${verdict
-          ? html`<span class="visually-hidden">, ${verdict}</span>`
-          : nothing}
-      </button>
-    `;
+    const state = optionState(index, this.selectedOption, question.correctIndex, this.isValidated);
+    let note = '';
+    if (state === 'right' || state === 'rightChosen') note = ', bonne réponse';
+    else if (state === 'wrong') note = ', réponse incorrecte';
+    return html`<korvi-option-row
+      class="option"
+      kind="toggle"
+      .text=${text}
+      .note=${note}
+      .symbol=${checkIcon}
+      .look=${OPTION_APPEARANCE[state]}
+      ?selected=${this.selectedOption === index}
+      ?locked=${this.isValidated}
+      @click=${() => this._onOptionClick(index)}
+    ></korvi-option-row>`;
   }
 
   private _buildExplanation(question: Question) {
@@ -252,7 +140,7 @@ export class QuestionCard extends LitElement {
     const question = this.question;
     if (!question) return nothing;
     return html`
-      <div class="card">
+      <korvi-card class="card">
         <h2 id="wording">${question.question}</h2>
         <div class="options" role="group" aria-labelledby="wording">
           ${question.options.map((text, i) => this._buildOption(question, text, i))}
@@ -265,7 +153,7 @@ export class QuestionCard extends LitElement {
               @click=${this._onValidateClick}
               >VALIDER</md-filled-button
             >`}
-      </div>
+      </korvi-card>
     `;
   }
 }

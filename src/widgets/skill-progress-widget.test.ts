@@ -1,4 +1,5 @@
 import { Skill } from '../models/skill.js';
+import { colourOf, rgba } from '../test-support/theme.js';
 import { SkillProgressWidget, hasTrend, percentageText, trendText } from './skill-progress-widget.js';
 
 describe('skill texts', () => {
@@ -62,15 +63,24 @@ describe('SkillProgressWidget', () => {
 
   it('paints percentages and fills in the given colour, names indigo, trends green, tracks light grey', async () => {
     const [row] = await mount([new Skill('Audit Financier', 0.82, 0.18)], '#ff6584');
-    const style = (selector: string) => getComputedStyle(row.querySelector(selector)!);
-    expect(style('.percent').color).toBe('rgb(255, 101, 132)');
-    expect(style('.percent').fontWeight).toBe('700');
-    expect(style('.fill').backgroundColor).toBe('rgb(255, 101, 132)');
-    expect(style('.track').backgroundColor).toBe('rgb(238, 238, 238)');
-    expect(style('.track').height).toBe('8px');
-    expect(style('.name').color).toBe('rgb(26, 35, 126)');
-    expect(style('.trend').color).toBe('rgb(67, 160, 71)');
-    expect(getComputedStyle(row.querySelector('.trend md-icon')!).color).toBe('rgb(67, 160, 71)');
+    const el = (selector: string) => row.querySelector(selector)!;
+    expect({
+      percent: colourOf(el('.percent'), 'color'),
+      fill: colourOf(el('.fill'), 'backgroundColor'),
+      track: colourOf(el('.track'), 'backgroundColor'),
+      name: colourOf(el('.name'), 'color'),
+      trend: colourOf(el('.trend'), 'color'),
+      trendIcon: colourOf(el('.trend md-icon'), 'color'),
+    }).toEqual({
+      percent: rgba('#ff6584'),
+      fill: rgba('#ff6584'),
+      track: rgba('#eeeeee'),
+      name: rgba('#1a237e'),
+      trend: rgba('#43a047'),
+      trendIcon: rgba('#43a047'),
+    });
+    expect(getComputedStyle(el('.percent')).fontWeight).toBe('700');
+    expect(getComputedStyle(el('.track')).height).toBe('8px');
   });
 
   it('cuts a long name after two lines and keeps the percentage in view', async () => {

@@ -1,10 +1,11 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import type { Skill } from '../models/skill.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from './icon.js';
+import { skillProgressWidgetStyles } from './skill-progress-widget.styles.js';
 
 /**
  * Whole percentage of a level, truncated toward zero on the floating-point
@@ -34,74 +35,13 @@ function barFraction(level: number): number {
 export class SkillProgressWidget extends LitElement {
   static override styles = [
     sharedStyles,
-    css`
-      :host {
-        display: block;
-        overflow-y: auto;
-      }
-      ul {
-        margin: 0;
-        padding: 0;
-        list-style: none;
-      }
-      li {
-        margin: 8px 0;
-      }
-      .head {
-        display: flex;
-        align-items: flex-start;
-        gap: 12px;
-      }
-      .name {
-        flex: 1;
-        min-width: 0;
-        color: #1a237e;
-        font-size: 15px;
-        font-weight: 600;
-        line-height: 1.35;
-        display: -webkit-box;
-        -webkit-box-orient: vertical;
-        -webkit-line-clamp: 2;
-        line-clamp: 2;
-        overflow: hidden;
-        overflow-wrap: anywhere;
-      }
-      .percent {
-        flex: none;
-        color: var(--skill-color);
-        font-size: 15px;
-        font-weight: 700;
-        line-height: 1.35;
-      }
-      .track {
-        height: 8px;
-        margin-top: 8px;
-        border-radius: 4px;
-        background: #eeeeee;
-        overflow: hidden;
-      }
-      .fill {
-        height: 100%;
-        border-radius: 4px;
-        background: var(--skill-color);
-      }
-      .trend {
-        display: flex;
-        align-items: center;
-        gap: 4px;
-        margin-top: 6px;
-        color: #43a047;
-        font-size: 12px;
-        font-weight: 500;
-        --md-icon-size: 16px;
-      }
-    `,
+    skillProgressWidgetStyles,
   ];
 
   @property({ attribute: false }) skills: readonly Skill[] = [];
 
   /** The category colour (any CSS colour): percentages and bar fills. */
-  @property() color = '#1a237e';
+  @property() color = 'var(--md-sys-color-primary)';
 
   private _buildRow(skill: Skill) {
     const percent = percentageText(skill.level);

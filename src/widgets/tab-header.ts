@@ -1,88 +1,42 @@
 import '@material/web/iconbutton/icon-button.js';
-import { css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
 import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from './icon.js';
+import { tabHeaderStyles } from './tab-header.styles.js';
 
-/** Look of the tab screens' header: gradient-ringed avatar, heading, tagline. */
-export const tabHeaderStyles = css`
-  .tab-header {
-    display: flex;
-    align-items: center;
-    gap: 14px;
-  }
-  .avatar-ring {
-    flex: none;
-    width: 56px;
-    height: 56px;
-    padding: 2px;
-    border-radius: 50%;
-    background: linear-gradient(to bottom right, #1a237e, #ff6584);
-  }
-  .avatar {
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    width: 100%;
-    height: 100%;
-    border-radius: 50%;
-    background: #ffffff;
-    color: #1a237e;
-    --md-icon-size: 28px;
-  }
-  .tab-header-text {
-    flex: 1;
-    min-width: 0;
-  }
-  .tab-header-title {
-    margin: 0;
-    color: #2d3436;
-    font-size: 20px;
-    font-weight: 900;
-    letter-spacing: 0.5px;
-    line-height: 1.2;
-  }
-  .more-options {
-    flex: none;
-    width: 48px;
-    height: 48px;
-    --md-icon-button-state-layer-width: 48px;
-    --md-icon-button-state-layer-height: 48px;
-    --md-icon-button-icon-color: #2d3436;
-    --md-icon-button-hover-icon-color: #2d3436;
-    --md-icon-button-focus-icon-color: #2d3436;
-    --md-icon-button-pressed-icon-color: #2d3436;
-  }
-  .tab-header-tagline {
-    margin: 2px 0 0;
-    color: #1a237e;
-    font-size: 13px;
-    font-weight: 600;
-    line-height: 1.3;
-  }
-`;
+/**
+ * The header of the Assistant, Veille and Profil tabs: a gradient-ringed
+ * avatar, the tab's heading and tagline, and optionally "Plus d'options",
+ * offered and deliberately without an action.
+ */
+@customElement('korvi-tab-header')
+export class TabHeader extends LitElement {
+  static override styles = [sharedStyles, tabHeaderStyles];
 
-export interface TabHeaderOptions {
+  @property() heading = '';
+  @property() tagline = '';
   /** SVG source of the avatar's icon. */
-  avatarIcon: string;
-  title: string;
-  tagline: string;
-  /** Shown at the far right, e.g. an icon button. */
-  trailing?: TemplateResult;
+  @property({ attribute: false }) avatarIcon = '';
+  @property({ type: Boolean, attribute: 'more-options' }) moreOptions = false;
+  /** The smaller header that sits in the chat's top bar. */
+  @property({ type: Boolean, reflect: true }) compact = false;
+
+  override render() {
+    return html`<div class="avatar-ring" aria-hidden="true"><div class="avatar">${icon(this.avatarIcon)}</div></div>
+      <div class="text">
+        <h1>${this.heading}</h1>
+        <p>${this.tagline}</p>
+      </div>
+      ${this.moreOptions
+        ? html`<md-icon-button aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`
+        : nothing}`;
+  }
 }
 
-/** The header row; put `tabHeaderStyles` in the host's styles. */
-export function tabHeader(options: TabHeaderOptions): TemplateResult {
-  return html`<header class="tab-header">
-    <div class="avatar-ring" aria-hidden="true"><div class="avatar">${icon(options.avatarIcon)}</div></div>
-    <div class="tab-header-text">
-      <h1 class="tab-header-title">${options.title}</h1>
-      <p class="tab-header-tagline">${options.tagline}</p>
-    </div>
-    ${options.trailing ?? nothing}
-  </header>`;
-}
-
-/** The headers' "Plus d'options" button: offered, and deliberately without an action. */
-export function moreOptionsButton(): TemplateResult {
-  return html`<md-icon-button class="more-options" aria-label="Plus d'options">${icon(moreVertIcon)}</md-icon-button>`;
+declare global {
+  interface HTMLElementTagNameMap {
+    'korvi-tab-header': TabHeader;
+  }
 }

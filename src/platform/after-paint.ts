@@ -1,0 +1,21 @@
+/**
+ * Runs `callback` once the next frame has been painted: a frame callback runs
+ * before the paint, so the work waits one task more. Returns a cancel.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    if (!cancelled) timer = setTimeout(() => !cancelled && callback(), 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Resolves once the next frame has been painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}

@@ -1,0 +1,34 @@
+import { css } from 'lit';
+
+export const mainScreenStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    background: var(--korvi-background);
+  }
+  .body {
+    position: relative;
+    flex: 1;
+    min-height: 0;
+  }
+  .tab {
+    position: absolute;
+    inset: 0;
+    overflow: hidden;
+  }
+  /*
+   * A hidden tab keeps its layout (scroll offsets, list measurements and
+   * running animations survive) and is simply not painted; inert takes it
+   * out of focus order and of the accessibility tree.
+   */
+  .tab[hidden] {
+    display: block;
+    visibility: hidden;
+  }
+  korvi-navigation-bar {
+    flex: none;
+    position: relative;
+    z-index: 1;
+  }
+`;

@@ -1,0 +1,84 @@
+import { userEvent } from 'vitest/browser';
+import type { ProfileScreen } from '../screens/profile-screen.js';
+import { Harness } from './harness.js';
+import { SkillProgressHarness } from './skill-progress.js';
+
+type Tab = HTMLElement & { active: boolean; updateComplete: Promise<boolean> };
+
+/** The profile: header, skill tabs over their swipeable pages, recommendations, achievements. */
+export class ProfileHarness extends Harness<ProfileScreen> {
+  get tabBar(): HTMLElement & { activeTabIndex: number; updateComplete: Promise<boolean> } {
+    return this.root.querySelector('md-tabs')!;
+  }
+
+  get tabs(): Tab[] {
+    return [...this.root.querySelectorAll<Tab>('md-primary-tab')];
+  }
+
+  get tabLabels(): string[] {
+    return this.tabs.map((t) => t.textContent!.trim());
+  }
+
+  /** Index of the tab shown as selected. */
+  get selectedTab(): number {
+    return this.tabs.findIndex((t) => t.active);
+  }
+
+  /** The pages' scroller. */
+  get strip(): HTMLElement {
+    return this.root.querySelector('.pages')!;
+  }
+
+  get panels(): SkillProgressHarness[] {
+    return [...this.root.querySelectorAll<HTMLElement>('[role="tabpanel"]')].map(
+      (el) => new SkillProgressHarness(el as never),
+    );
+  }
+
+  /** Index of the page that fills the pages area, as the user sees it. */
+  get visiblePage(): number {
+    const area = this.strip.getBoundingClientRect();
+    return this.panels.findIndex((p) => Math.abs(p.element.parentElement!.getBoundingClientRect().left - area.left) < 1);
+  }
+
+  /** The skill panel in view. */
+  get visiblePanel(): SkillProgressHarness {
+    const panel = this.panels[this.visiblePage];
+    if (!panel) throw new Error('no page fills the strip');
+    return panel;
+  }
+
+  /** Panels that a user can reach (not inert). */
+  get reachablePanels(): number[] {
+    return this.panels.flatMap((p, i) => ((p.element.parentElement as HTMLElement).inert ? [] : [i]));
+  }
+
+  override async settle(): Promise<void> {
+    await super.settle();
+    await this.tabBar.updateComplete;
+  }
+
+  async tapTab(index: number): Promise<void> {
+    await userEvent.click(this.tabs[index]);
+    await this.settle();
+  }
+
+  /** Waits until the strip rests on page `index`. */
+  async pageSettled(index: number): Promise<void> {
+    await expect
+      .poll(() => Math.abs(this.strip.scrollLeft - index * this.strip.clientWidth))
+      .toBeLessThan(1);
+  }
+
+  get recommendations(): HTMLElement[] {
+    return [...this.root.querySelectorAll<HTMLElement>('.recommendation')];
+  }
+
+  get achievements(): HTMLElement[] {
+    return [...this.root.querySelectorAll<HTMLElement>('.achievement')];
+  }
+
+  get panelTitles(): string[] {
+    return [...this.root.querySelectorAll('.panel-title')].map((h) => h.textContent!.trim());
+  }
+}

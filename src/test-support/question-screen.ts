@@ -1,0 +1,58 @@
+import { userEvent } from 'vitest/browser';
+import type { QuestionScreen } from '../screens/question-screen.js';
+import { Harness } from './harness.js';
+import { QuestionCardHarness } from './question-card.js';
+
+/** Home: the points badge, the question card and, once validated, the result panel. */
+export class QuestionScreenHarness extends Harness<QuestionScreen> {
+  get card(): QuestionCardHarness {
+    return new QuestionCardHarness(this.root.querySelector('korvi-question-card')!);
+  }
+
+  /** "120 Points" */
+  get points(): string {
+    return this.text('.points');
+  }
+
+  get heading(): string {
+    return this.text('h1');
+  }
+
+  /** The result panel, once validated. */
+  get result(): HTMLElement | null {
+    return this.root.querySelector('section');
+  }
+
+  get nextButton(): HTMLElement {
+    return this.result!.querySelector<HTMLElement>('md-filled-button')!;
+  }
+
+  get announcement(): string {
+    return this.root.querySelector('[aria-live="polite"]')!.textContent!.trim();
+  }
+
+  /** The scrolling area under the header. */
+  get scroller(): HTMLElement {
+    return this.root.querySelector('korvi-question-card')!.closest<HTMLElement>('.scroll')!;
+  }
+
+  override async settle(): Promise<void> {
+    await super.settle();
+    await this.card.settle();
+  }
+
+  async choose(index: number): Promise<void> {
+    await this.card.options[index].click();
+    await this.settle();
+  }
+
+  async validate(): Promise<void> {
+    await userEvent.click(this.card.validateButton!);
+    await this.settle();
+  }
+
+  async next(): Promise<void> {
+    await userEvent.click(this.nextButton);
+    await this.settle();
+  }
+}

@@ -1,0 +1,80 @@
+import { css, unsafeCSS } from 'lit';
+
+// Keeps a lone " :" or last word off a line of its own. A constant sheet, kept
+// apart only because the style checker does not know the property yet.
+const prettyWrap = unsafeCSS('h2, .explanation-text { text-wrap: pretty; }');
+
+export const questionCardStyles = [
+  css`
+  :host {
+    display: block;
+  }
+  korvi-card {
+    display: flex;
+    flex-direction: column;
+    padding: 22px 20px;
+  }
+  h2 {
+    margin: 0 0 20px;
+    color: var(--korvi-text);
+    font-size: 20px;
+    font-weight: 800;
+    line-height: 1.35;
+  }
+  .options {
+    display: flex;
+    flex-direction: column;
+    gap: 12px;
+  }
+  .option {
+    --korvi-option-gap: 12px;
+    --korvi-option-padding-block: 16px;
+    --korvi-option-padding-inline: 16px;
+    --korvi-option-marker-size: 28px;
+    --korvi-option-mark-icon-size: 18px;
+    --korvi-option-text-size: 15px;
+    --korvi-option-text-line-height: 1.35;
+    --korvi-option-transition: border-color 200ms ease-in-out, border-width 200ms ease-in-out,
+      padding 200ms ease-in-out, background-color 200ms ease-in-out;
+  }
+  .validate {
+    margin-top: 24px;
+    width: 100%;
+  }
+  .explanation {
+    margin-top: 24px;
+    padding: 20px;
+    border-radius: 20px;
+    background: var(--korvi-insight-gradient);
+    color: var(--md-sys-color-on-primary);
+  }
+  .explanation-title {
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    margin: 0 0 12px;
+    font-size: 16px;
+    font-weight: 700;
+    color: var(--md-sys-color-on-primary);
+  }
+  .bulb {
+    flex: none;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: 40px;
+    height: 40px;
+    border-radius: 50%;
+    background: color-mix(in srgb, var(--md-sys-color-on-primary) 20%, transparent);
+    color: var(--md-sys-color-on-primary);
+    --md-icon-size: 22px;
+  }
+  .explanation-text {
+    margin: 0;
+    font-size: 15px;
+    line-height: 1.5;
+    color: var(--md-sys-color-on-primary);
+  }
+`,
+  prettyWrap,
+];
