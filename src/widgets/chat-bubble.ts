@@ -3,6 +3,34 @@ import { customElement, property } from 'lit/decorators.js';
 import type { Message } from '../models/message.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 
+/** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
+export const PART_LENGTH = 4000;
+
+/**
+ * Cuts a long text into parts of at most `PART_LENGTH` characters, after a
+ * line break where there is one (where the cut cannot be seen), else after a
+ * space, never inside a surrogate pair.
+ */
+export function textParts(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  while (text.length - start > PART_LENGTH) {
+    let end = start + PART_LENGTH;
+    // Searched in the part's second half only: a search over the whole text would be quadratic.
+    const from = start + PART_LENGTH / 2;
+    const window = text.slice(from, end);
+    const lineEnd = window.lastIndexOf('\n');
+    const space = window.lastIndexOf(' ');
+    if (lineEnd >= 0) end = from + lineEnd + 1;
+    else if (space >= 0) end = from + space + 1;
+    else if (/[\uD800-\uDBFF]/.test(text[end - 1])) end -= 1;
+    parts.push(text.slice(start, end));
+    start = end;
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
 /** One chat message as a bubble on its speaker's side. The text is always plain text. */
 @customElement('korvi-chat-bubble')
 export class ChatBubble extends LitElement {
@@ -28,6 +56,14 @@ export class ChatBubble extends LitElement {
         line-height: 1.4;
         white-space: pre-wrap;
         overflow-wrap: anywhere;
+        /* Stacked combining marks stay inside their bubble. */
+        overflow: clip;
+      }
+      /* Parts of a very long text: only those on screen are laid out. */
+      .part {
+        display: block;
+        content-visibility: auto;
+        contain-intrinsic-size: auto 1500px;
       }
       :host([user]) .bubble {
         border-radius: 24px 24px 4px 24px;
@@ -51,7 +87,9 @@ export class ChatBubble extends LitElement {
   }
 
   override render() {
-    return html`<div class="bubble">${this.message?.text ?? ''}</div>`;
+    const text = this.message?.text ?? '';
+    if (text.length <= PART_LENGTH) return html`<div class="bubble">${text}</div>`;
+    return html`<div class="bubble">${textParts(text).map((part) => html`<span class="part">${part}</span>`)}</div>`;
   }
 }
 
