@@ -11,7 +11,7 @@ describe('sign-in messages', () => {
     ['a server error page (5xx with HTML)', new FirebaseError('auth/network-request-failed', 'x', { message: "SyntaxError: Unexpected token '<'" }), unavailable],
     ['an internal error', new FirebaseError('auth/internal-error', 'x'), unavailable],
     ['a 503 reply', new FirebaseError('auth/unavailable', 'x'), unavailable],
-    ['a deployment since the page opened', codedError('korvi/app-updated', 'x'), "Une nouvelle version de KORVI est en ligne : redémarrez l'application."],
+    ['a deployment since the page opened', codedError('korvi/restart-needed', "Une nouvelle version de KORVI est en ligne : redémarrez l'application."), "Une nouvelle version de KORVI est en ligne : redémarrez l'application."],
     ['a wrong password', new FirebaseError('auth/wrong-password', 'x'), 'Adresse email ou mot de passe incorrect.'],
     ['anything else', new Error('?'), 'La connexion a échoué. Réessayez dans quelques instants.'],
   ])('%s', (_, error, message) => {

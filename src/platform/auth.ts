@@ -1,4 +1,4 @@
-import { APP_UPDATED_TEXT, ErrorCode, errorCode } from './errors.js';
+import { ErrorCode, errorCode, errorText } from './errors.js';
 import { defaultApp, emulatorHost } from './firebase.js';
 import { lazyImport } from './lazy-import.js';
 
@@ -86,8 +86,8 @@ export function signInErrorMessage(error: unknown): string {
     case 'auth/network-request-failed':
     case ErrorCode.network:
       return 'Connexion impossible : vérifiez votre accès à internet.';
-    case ErrorCode.appUpdated:
-      return APP_UPDATED_TEXT;
+    case ErrorCode.restartNeeded:
+      return errorText(error);
     case AUTH_UNAVAILABLE:
       return "Service de connexion indisponible : Firebase n'est pas configuré.";
     default:

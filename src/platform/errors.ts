@@ -25,8 +25,8 @@ export function errorCode(error: unknown): string | undefined {
 export const ErrorCode = {
   /** No reply at all: offline, dropped, timed out, or code that could not be downloaded. */
   network: 'korvi/network',
-  /** The program's files changed on the server since the page was opened. */
-  appUpdated: 'korvi/app-updated',
+  /** Only a restart brings the program's files back (a deployment removed them, or the browser holds on to a failed download). */
+  restartNeeded: 'korvi/restart-needed',
   /** A reply that is not what the service sends. */
   badReply: 'korvi/bad-reply',
   /** A reply with an error status. */
@@ -60,6 +60,8 @@ export function isConnectionError(error: unknown): boolean {
 
 /** Asks the user to restart after a deployment removed the files this page runs on. */
 export const APP_UPDATED_TEXT = "Une nouvelle version de KORVI est en ligne : redémarrez l'application.";
+/** Asks the user to restart when a file the browser failed to download once stays failed for the page. */
+export const RELOAD_NEEDED_TEXT = "Le code de l'application n'a pas pu être chargé : redémarrez l'application.";
 
 /**
  * Runs `work` with a signal that aborts after `ms`; a timeout rejects with

@@ -27,6 +27,21 @@ describe('lazyImport', () => {
       probe.mockRestore();
     }
   });
+
+  it('offline, fails at once without trying, and loads once back online', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const load = vi.fn(async () => 'module');
+      const loader = lazyImport(load);
+      await expect(loader()).rejects.toThrow("Network error: le code de l'application n'a pas pu être chargé.");
+      expect(load).not.toHaveBeenCalled();
+      online.mockReturnValue(true);
+      expect(await loader()).toBe('module');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      online.mockRestore();
+    }
+  });
 });
 
 describe('chunkLoadError', () => {
@@ -34,9 +49,10 @@ describe('chunkLoadError', () => {
     new Response(null, { status, headers: { 'content-type': type } });
 
   it.each([
-    ['the file is gone (404)', answered(404), "Une nouvelle version de KORVI est en ligne : redémarrez l'application.", 'korvi/app-updated'],
-    ["the host's page in its place", answered(200, 'text/html'), "Une nouvelle version de KORVI est en ligne : redémarrez l'application.", 'korvi/app-updated'],
-    ['the file is there (a passing loss)', answered(200), "Network error: le code de l'application n'a pas pu être chargé.", 'korvi/network'],
+    ['the file is gone (404)', answered(404), "Une nouvelle version de KORVI est en ligne : redémarrez l'application.", 'korvi/restart-needed'],
+    ["the host's page in its place", answered(200, 'text/html'), "Une nouvelle version de KORVI est en ligne : redémarrez l'application.", 'korvi/restart-needed'],
+    ['the file there after all (the browser keeps the failure)', answered(200), "Le code de l'application n'a pas pu être chargé : redémarrez l'application.", 'korvi/restart-needed'],
+    ['a server error', answered(503, 'text/html'), "Network error: le code de l'application n'a pas pu être chargé.", 'korvi/network'],
     ['no answer to the probe either', async () => Promise.reject(new TypeError('Failed to fetch')), "Network error: le code de l'application n'a pas pu être chargé.", 'korvi/network'],
   ])('%s', async (_, fetchImpl, message, code) => {
     const seen: Array<[string, RequestInit | undefined]> = [];
