@@ -190,16 +190,90 @@ test.describe('assistant', () => {
     expect(google.geminiCalls).toHaveLength(0);
   });
 
-  test('offline, nothing rejects unhandled on the way to the assistant', async ({ page, context }) => {
+  test('offline, nothing rejects unhandled: sign-in, then Remote Config with its code already loaded', async ({ page, context, consoleLines }) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openMainScreen(page);
-    await page.getByRole('button', { name: 'Assistant' }).click();
+    // The first read refused, so the second question reads Remote Config again, offline.
+    await fakeGoogle(page);
+    // Routed requests are answered even offline: this one follows the page's connection.
+    let offline = false;
+    await page.route('https://firebaseremoteconfig.googleapis.com/**', (route) => {
+      if (offline) return route.abort('internetdisconnected');
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      return route.fulfill({ status: 403, headers: { 'access-control-allow-origin': '*' }, contentType: 'text/html', body: '<html>403</html>' });
+    });
+    await openLogin(page);
     await context.setOffline(true);
+    await emailField(page).fill(TEST_USER.email);
+    await passwordField(page).fill(TEST_USER.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Connexion impossible : vérifiez votre accès à internet.');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    await ask(page, 'Question en ligne ?');
+    await expect(bubbles(page).last()).toHaveText('🔥 Erreur Firebase : Réessaie dans quelques instants.');
+    await context.setOffline(true);
+    offline = true;
     await ask(page, 'Question hors ligne ?');
     await expect(bubbles(page).last()).toHaveText(CONNECTION);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => /Uncaught|Unhandled/i.test(line))).toEqual([]);
+  });
+});
+
+test('offline during the first splash, the login comes once back online', async ({ page, context }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const loginChunk = builtFileContaining('Bienvenue sur KORVI');
+  let cut: () => void = () => {};
+  const lost = new Promise<void>((resolve) => (cut = resolve));
+  let offline = false;
+  // The connection drops while the login's code is on its way.
+  await page.route(`**/assets/${loginChunk}`, async (route) => {
+    if (!offline) {
+      cut();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    return offline ? route.abort('internetdisconnected') : route.continue();
+  });
+  await page.goto('/');
+  await lost;
+  offline = true;
+  await context.setOffline(true);
+  await page.waitForTimeout(3500);
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toHaveCount(0);
+  offline = false;
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe('installed, started offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the console holds no unhandled rejection through sign-in and the first question', async ({ page, context, consoleLines }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await openLogin(page);
+    await emailField(page).fill(TEST_USER.email);
+    await passwordField(page).fill(TEST_USER.password);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Connexion impossible : vérifiez votre accès à internet.');
+    await page.waitForTimeout(1000);
+    expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => /Uncaught|Unhandled/i.test(line))).toEqual([]);
   });
 });
 
