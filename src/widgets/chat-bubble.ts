@@ -1,7 +1,13 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { Message } from '../models/message.js';
 import { sharedStyles } from '../theme/shared-styles.js';
+
+/**
+ * Parts of a very long text: only those on screen are laid out. Given as text
+ * because lit-analyzer's list of CSS properties predates these two.
+ */
+const partStyles = unsafeCSS('.part { display: block; content-visibility: auto; contain-intrinsic-size: auto 1500px; }');
 
 /** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
 export const PART_LENGTH = 4000;
@@ -59,12 +65,6 @@ export class ChatBubble extends LitElement {
         /* Stacked combining marks stay inside their bubble. */
         overflow: clip;
       }
-      /* Parts of a very long text: only those on screen are laid out. */
-      .part {
-        display: block;
-        content-visibility: auto;
-        contain-intrinsic-size: auto 1500px;
-      }
       :host([user]) .bubble {
         border-radius: 24px 24px 4px 24px;
         background: linear-gradient(to bottom right, #1a237e, #ff6584);
@@ -72,6 +72,7 @@ export class ChatBubble extends LitElement {
         box-shadow: 0 4px 10px rgba(26, 35, 126, 0.2);
       }
     `,
+    partStyles,
   ];
 
   @property({ attribute: false }) message!: Message;
