@@ -28,14 +28,37 @@ const GOOGLE_ENDPOINTS = [
   'https://generativelanguage.googleapis.com',
 ];
 
+/** scheme://host[:port] and nothing else: no path, no wildcard, no quote, no separator. */
+const ORIGIN = /^(https?|wss?):\/\/([a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+
+/**
+ * The origins in a space-separated list, each checked: anything else would be
+ * spliced into the page's policy as it stands (a ";" starts a directive of its own).
+ */
+export function checkedOrigins(list: string, source: string): string[] {
+  const origins = list.split(/[ \t\n]+/).filter(Boolean);
+  for (const origin of origins) {
+    const port = ORIGIN.exec(origin)?.[3];
+    if (!ORIGIN.test(origin) || (port !== undefined && Number(port) > 65535)) {
+      throw new Error(
+        `${source}: ${JSON.stringify(origin)} is not an origin. Give a space-separated list of ` +
+          'origins, each a scheme (http, https, ws, wss), a host and an optional port, e.g. "http://127.0.0.1:9099".',
+      );
+    }
+  }
+  return origins;
+}
+
 /**
  * Extra origins the built app may connect to: an Auth emulator baked into the
  * build, and KORVI_CSP_CONNECT (space-separated) for test builds that are
  * handed an emulator at run time.
  */
 function extraConnectSources(): string[] {
-  const extra = (process.env.KORVI_CSP_CONNECT ?? '').split(/\s+/).filter(Boolean);
-  for (const host of Object.values(defaults?.emulatorHosts ?? {})) extra.push(`http://${host}`);
+  const extra = checkedOrigins(process.env.KORVI_CSP_CONNECT ?? '', 'KORVI_CSP_CONNECT');
+  for (const host of Object.values(defaults?.emulatorHosts ?? {})) {
+    extra.push(...checkedOrigins(`http://${host}`, 'Firebase defaults, emulatorHosts'));
+  }
   return extra;
 }
 
@@ -58,6 +81,9 @@ export function contentSecurityPolicy(): string {
   ].join('; ');
 }
 
+// Worked out when the configuration loads, so a bad setting stops the build at once.
+const POLICY = contentSecurityPolicy();
+
 /** Puts the policy into the built page only: the dev server needs inline scripts for HMR. */
 function cspPlugin(): Plugin {
   return {
@@ -68,7 +94,7 @@ function cspPlugin(): Plugin {
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: POLICY },
           injectTo: 'head-prepend',
         },
       ],

@@ -100,7 +100,7 @@ test.describe('assistant chat', () => {
     await expect(bubbles(page).last()).toHaveText('Réponse après attente', { timeout: 10_000 });
     expect(google.geminiCalls).toHaveLength(2);
     expect(consoleLines.filter((l) => l.startsWith('Gemini error'))).toEqual([
-      'Gemini error (attempt 1/3): ' + JSON.stringify(RATE_LIMITED.body),
+      'Gemini error (attempt 1/3): Trop de requêtes vers Gemini (429) : quota atteint.',
     ]);
   });
 

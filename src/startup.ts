@@ -1,12 +1,11 @@
+import { errorText } from './platform/errors.js';
+
 export interface StartupDeps {
   initializeFirebase: () => Promise<void>;
   log: (line: string) => void;
   mount: () => void;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The start-up sequence: Firebase first, reported on the console, then the

@@ -1,4 +1,8 @@
+import { ErrorCode, errorCode, errorText } from './errors.js';
 import { defaultApp, emulatorHost } from './firebase.js';
+import { lazyImport } from './lazy-import.js';
+
+const loadSdk = lazyImport(() => import('firebase/auth'));
 
 /** The sign-in check. Rejects with an error carrying a Firebase `code` on refusal. */
 export interface AuthBackend {
@@ -23,34 +27,47 @@ export class FirebaseAuthBackend implements AuthBackend {
         try {
           app = defaultApp();
         } catch {
-          this._auth = null;
           throw Object.assign(new Error('Firebase is not initialised'), { code: AUTH_UNAVAILABLE });
         }
-        const { initializeAuth, inMemoryPersistence, connectAuthEmulator } = await import('firebase/auth');
+        const { initializeAuth, inMemoryPersistence, connectAuthEmulator } = await loadSdk();
         const auth = initializeAuth(app, { persistence: inMemoryPersistence });
         const host = emulatorHost('auth');
         if (host) connectAuthEmulator(auth, `http://${host}`, { disableWarnings: true });
         return auth;
       })();
+      // A failure (no app yet, the code not downloaded) is tried again on the next sign-in.
+      this._auth.catch(() => (this._auth = null));
     }
     return this._auth;
   }
 
-  /** Starts loading the SDK early, so the first sign-in does not wait for it. */
+  /** Starts loading the SDK early, so the first sign-in does not wait for it. A failure waits for the sign-in. */
   preload(): void {
-    void import('firebase/auth');
+    loadSdk().catch(() => undefined);
   }
 
   async signIn(email: string, password: string): Promise<void> {
     const auth = await this._getAuth();
-    const { signInWithEmailAndPassword } = await import('firebase/auth');
+    const { signInWithEmailAndPassword } = await loadSdk();
     await signInWithEmailAndPassword(auth, email, password);
   }
 }
 
+/** Server faults of the sign-in service, as Firebase names them. */
+const SERVER_FAULT = /^auth\/(internal-error|internal|unavailable|backend-error|service-unavailable)/;
+
+/** Firebase's "network" failure also covers a reply it could not read (a server's error page). */
+function isUnreadableReply(error: unknown): boolean {
+  const detail = (error as { customData?: { message?: unknown } } | null)?.customData?.message;
+  return typeof detail === 'string' && detail.startsWith('SyntaxError');
+}
+
 /** The French message for a refused or failed sign-in. */
 export function signInErrorMessage(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = errorCode(error);
+  if ((code && SERVER_FAULT.test(code)) || (code === 'auth/network-request-failed' && isUnreadableReply(error))) {
+    return 'Service de connexion momentanément indisponible. Réessayez plus tard.';
+  }
   switch (code) {
     case 'auth/wrong-password':
     case 'auth/user-not-found':
@@ -67,7 +84,10 @@ export function signInErrorMessage(error: unknown): string {
     case 'auth/too-many-requests':
       return 'Trop de tentatives. Réessayez dans quelques minutes.';
     case 'auth/network-request-failed':
+    case ErrorCode.network:
       return 'Connexion impossible : vérifiez votre accès à internet.';
+    case ErrorCode.restartNeeded:
+      return errorText(error);
     case AUTH_UNAVAILABLE:
       return "Service de connexion indisponible : Firebase n'est pas configuré.";
     default:

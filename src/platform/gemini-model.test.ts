@@ -48,15 +48,15 @@ describe('Gemini model handle (real SDK, fake network)', () => {
     },
   );
 
-  it('keeps an HTTP error as the SDK reports it', async () => {
+  it('gives an HTTP error a short text with its status, keeping "429" and "quota" for a rate limit', async () => {
     const body = {
       error: { code: 429, message: 'Resource has been exhausted (e.g. check quota).', status: 'RESOURCE_EXHAUSTED' },
     };
     const model = await createGeminiModel(CONFIG, async () => json(429, body));
     const error = await model.generateContent(QUESTION).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(JSON.stringify(body));
-    expect((error as Error).message).not.toContain('Network');
+    expect((error as Error).message).toBe('Trop de requêtes vers Gemini (429) : quota atteint.');
+    expect(error).toMatchObject({ status: 429 });
   });
 });
 
@@ -73,6 +73,7 @@ describe('reply text', () => {
 
   it.each([
     ['a blocked question', { promptFeedback: { blockReason: 'SAFETY' } }, 'Question bloquée par le modèle (SAFETY).'],
+    ['a block reason that is not one', { promptFeedback: { blockReason: 'x'.repeat(200) } }, 'Question bloquée par le modèle.'],
     ['a withheld answer', { candidates: [{ finishReason: 'PROHIBITED_CONTENT' }] }, 'Réponse bloquée par le modèle (PROHIBITED_CONTENT).'],
   ])('fails for %s', (_, reply, message) => {
     expect(() => replyText(reply)).toThrow(message);

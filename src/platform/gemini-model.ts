@@ -1,3 +1,6 @@
+import { ErrorCode, codedError, connectionError, errorCode, isRateLimitText, withTimeout } from './errors.js';
+import { lazyImport } from './lazy-import.js';
+
 /** One content of a Gemini request: a role and its text parts. */
 export interface GeminiContent {
   role: 'user' | 'model';
@@ -24,21 +27,57 @@ export type GeminiModelFactory = (config: GeminiModelConfig) => Promise<GeminiMo
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
 /**
- * A request that got no reply at all rejects with a TypeError whose text
- * differs by browser ("Failed to fetch", "Load failed", "NetworkError when
- * attempting to fetch resource."); give it one recognisable text. Replies with
- * an error status are left to the SDK, which keeps their status and body.
+ * How long one request may take, reply body included. Google's own clients
+ * wait about as long for a full answer; past it the assistant gives the
+ * connection message and can be asked again instead of showing "..." for good.
  */
-export function networkErrorsNamed(fetchImpl: Fetch): Fetch {
+export const GEMINI_TIMEOUT_MS = 60_000;
+
+const loadSdk = lazyImport(() => import('@google/genai'));
+
+const badReply = () => codedError(ErrorCode.badReply, 'Réponse illisible du modèle.');
+
+/** A short French text for a reply with an error status; the body only tells a rate limit or a bad key apart. */
+export function statusError(status: number, body: string): Error {
+  const refused = (text: string) => Object.assign(codedError(ErrorCode.httpStatus, text), { status });
+  // A rate limit keeps "429" and "quota" in its text: the retries go by those words.
+  if (status === 429 || isRateLimitText(body)) return refused(`Trop de requêtes vers Gemini (${status}) : quota atteint.`);
+  if (status === 401 || status === 403 || (status === 400 && /API_KEY_INVALID|API key not valid/.test(body))) {
+    return refused(`Clé API refusée par Gemini (${status}).`);
+  }
+  if (status === 404) return refused(`Modèle Gemini introuvable (${status}).`);
+  if (status >= 500) return refused(`Service Gemini indisponible (${status}).`);
+  return refused(`Requête refusée par Gemini (${status}).`);
+}
+
+/**
+ * The network as the SDK sees it. A request that got no reply at all rejects
+ * with a TypeError worded differently by each browser ("Failed to fetch",
+ * "Load failed", "NetworkError when attempting to fetch resource."): it gets
+ * one recognisable text. A reply with an error status becomes a short French
+ * text with the status; a reply that is not a JSON object is refused before
+ * the SDK reads it.
+ */
+export function geminiFetch(fetchImpl: Fetch): Fetch {
   return async (input, init) => {
+    let response: Response;
+    let body: string;
     try {
-      return await fetchImpl(input, init);
+      response = await fetchImpl(input, init);
+      body = await response.text();
     } catch (error) {
-      if (error instanceof TypeError) {
-        throw new Error('Network error: ' + error.message, { cause: error });
-      }
+      if (error instanceof TypeError) throw connectionError(error.message, error);
       throw error;
     }
+    if (!response.ok) throw statusError(response.status, body);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      throw badReply();
+    }
+    if (!isObject(reply)) throw badReply();
+    return new Response(body, { status: response.status, headers: { 'content-type': 'application/json' } });
   };
 }
 
@@ -50,14 +89,22 @@ export async function createGeminiModel(
   config: GeminiModelConfig,
   fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
 ): Promise<GeminiModel> {
-  const { GoogleGenAI } = await import('@google/genai');
-  const ai = new GoogleGenAI({ apiKey: config.apiKey, httpOptions: { fetch: networkErrorsNamed(fetchImpl) } });
+  const { GoogleGenAI } = await loadSdk();
+  const ai = new GoogleGenAI({ apiKey: config.apiKey, httpOptions: { fetch: geminiFetch(fetchImpl) } });
   return {
     async generateContent(contents) {
-      const response = await ai.models.generateContent({
-        model: config.model,
-        contents,
-        config: { systemInstruction: config.systemInstruction },
+      const response = await withTimeout(
+        GEMINI_TIMEOUT_MS,
+        (abortSignal) =>
+          ai.models.generateContent({
+            model: config.model,
+            contents,
+            config: { systemInstruction: config.systemInstruction, abortSignal },
+          }),
+        () => connectionError(`pas de réponse de Gemini en ${GEMINI_TIMEOUT_MS / 1000} s.`),
+      ).catch((error: unknown) => {
+        // Ours carry a code; anything else is the SDK tripping over the reply.
+        throw errorCode(error) ? error : badReply();
       });
       return { text: replyText(response) };
     },
@@ -67,26 +114,43 @@ export async function createGeminiModel(
 /** Finish reasons under which the API withholds the answer. */
 const BLOCKED_FINISH_REASONS = new Set(['SAFETY', 'RECITATION', 'BLOCKLIST', 'PROHIBITED_CONTENT', 'SPII', 'IMAGE_SAFETY']);
 
-interface ReplyShape {
-  promptFeedback?: { blockReason?: string };
-  candidates?: { finishReason?: string; content?: { parts?: { text?: string; thought?: boolean }[] } }[];
-}
+type Fields = Record<string, unknown>;
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Names a block reason only when it looks like one of the API's own. */
+const reasonSuffix = (reason: unknown) =>
+  typeof reason === 'string' && /^[A-Z_]{1,40}$/.test(reason) ? ` (${reason})` : '';
 
 /**
  * The text parts of the first candidate, joined; `undefined` when there are
  * none. Read here rather than through the SDK's `text` getter, which writes
- * console warnings of its own. A blocked reply is a failure, not an empty one.
+ * console warnings of its own. The reply's shape is checked before anything
+ * is read from it, and a blocked reply is a failure, not an empty one.
  */
-export function replyText(reply: ReplyShape): string | undefined {
-  const blockReason = reply.promptFeedback?.blockReason;
-  if (blockReason) throw new Error(`Question bloquée par le modèle (${blockReason}).`);
-  const candidate = reply.candidates?.[0];
-  const texts = (candidate?.content?.parts ?? [])
-    .filter((part) => typeof part.text === 'string' && !part.thought)
+export function replyText(reply: unknown): string | undefined {
+  if (!isObject(reply)) throw badReply();
+  const feedback = reply.promptFeedback;
+  if (feedback !== undefined && feedback !== null && !isObject(feedback)) throw badReply();
+  if (feedback?.blockReason) {
+    throw codedError(ErrorCode.badReply, `Question bloquée par le modèle${reasonSuffix(feedback.blockReason)}.`);
+  }
+  const candidates = reply.candidates ?? [];
+  if (!Array.isArray(candidates)) throw badReply();
+  if (candidates.length === 0 || candidates[0] === undefined) return undefined;
+  const candidate: unknown = candidates[0];
+  if (!isObject(candidate)) throw badReply();
+  const content = candidate.content ?? {};
+  if (!isObject(content)) throw badReply();
+  const parts = content.parts ?? [];
+  if (!Array.isArray(parts) || !parts.every(isObject)) throw badReply();
+  const texts = parts
+    .filter((part) => typeof part.text === 'string' && part.thought !== true)
     .map((part) => part.text as string);
   if (texts.length > 0) return texts.join('');
-  if (candidate?.finishReason && BLOCKED_FINISH_REASONS.has(candidate.finishReason)) {
-    throw new Error(`Réponse bloquée par le modèle (${candidate.finishReason}).`);
+  const finishReason = candidate.finishReason;
+  if (typeof finishReason === 'string' && BLOCKED_FINISH_REASONS.has(finishReason)) {
+    throw codedError(ErrorCode.badReply, `Réponse bloquée par le modèle (${finishReason}).`);
   }
   return undefined;
 }

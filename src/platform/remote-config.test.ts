@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { getApp, initializeApp } from 'firebase/app';
 import { getRemoteConfig } from 'firebase/remote-config';
 import { FirebaseError } from 'firebase/app';
 import { FirebaseRemoteConfigReader, remoteConfigError, withoutIndexedDb } from './remote-config.js';
@@ -63,26 +63,67 @@ describe('remoteConfigError', () => {
     [
       'offline, from Installations',
       new FirebaseError('installations/app-offline', 'Installations: Could not process request. Application offline. (installations/app-offline).'),
-      'Network error (Remote Config): Installations: Could not process request. Application offline. (installations/app-offline).',
+      'Network error (Remote Config): connexion impossible.',
     ],
     [
       'no response to the fetch',
       new FirebaseError('remoteconfig/fetch-client-network', 'Remote Config: Fetch client failed to connect to a network. (remoteconfig/fetch-client-network).'),
-      'Network error (Remote Config): Remote Config: Fetch client failed to connect to a network. (remoteconfig/fetch-client-network).',
+      'Network error (Remote Config): connexion impossible.',
     ],
-    ['a bare fetch failure', new TypeError('Failed to fetch'), 'Network error (Remote Config): Failed to fetch'],
+    [
+      "the SDK's own fetch timeout",
+      new FirebaseError('remoteconfig/fetch-timeout', 'Remote Config: The config fetch request timed out. (remoteconfig/fetch-timeout).'),
+      'Network error (Remote Config): connexion impossible.',
+    ],
+    ['a bare fetch failure', new TypeError('Failed to fetch'), 'Network error (Remote Config): connexion impossible.'],
     [
       'a refusal of Remote Config',
-      new FirebaseError('remoteconfig/fetch-status', 'Remote Config: Fetch server returned an HTTP error status. HTTP status: 403. (remoteconfig/fetch-status).'),
-      'Remote Config: Fetch server returned an HTTP error status. HTTP status: 403. (remoteconfig/fetch-status).',
+      new FirebaseError('remoteconfig/fetch-status', 'Remote Config: Fetch server returned an HTTP error status. HTTP status: 403. (remoteconfig/fetch-status).', { httpStatus: 403 }),
+      'Remote Config : lecture refusée (403).',
+    ],
+    [
+      'a rate limit of Remote Config, still retried',
+      new FirebaseError('remoteconfig/fetch-status', 'Remote Config: Fetch server returned an HTTP error status. HTTP status: 429. (remoteconfig/fetch-status).', { httpStatus: 429 }),
+      'Remote Config : trop de requêtes (429, quota).',
     ],
     [
       'a refusal of Installations',
-      new FirebaseError('installations/request-failed', 'Installations: Create Installation request failed with error "403 PERMISSION_DENIED".'),
-      'Remote Config: Installations: Create Installation request failed with error "403 PERMISSION_DENIED".',
+      new FirebaseError('installations/request-failed', 'Installations: Create Installation request failed with error "403 PERMISSION_DENIED: <html>…"', { serverCode: 403, serverMessage: '<html>…' }),
+      'Remote Config : Installations refusée (403).',
     ],
-    ['a thrown non-error', 'odd', 'Remote Config: odd'],
+    [
+      'the default app missing',
+      new FirebaseError('app/no-app', "Firebase: No Firebase App '[DEFAULT]' has been created (app/no-app)."),
+      'Remote Config : lecture impossible (app/no-app).',
+    ],
+    ['a thrown non-error', 'odd', 'Remote Config : lecture impossible.'],
+    ['null', null, 'Remote Config : lecture impossible.'],
   ])('%s', (_, error, text) => {
     expect(remoteConfigError(error).message).toBe(text);
+  });
+});
+
+describe('a Remote Config read that hangs', () => {
+  it('ends as a lost connection after the 60 s bound, although Installations never answers', async () => {
+    initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-hang', appId: '1:1234567890:web:abc123' }, 'hang');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Installations never answers; the SDK's fetch timeout would not even start.
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+    try {
+      const reader = new FirebaseRemoteConfigReader(() => getApp('hang'));
+      let outcome: unknown;
+      reader.readString('gemini_api_key', SETTINGS).then(
+        () => (outcome = 'read'),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect((outcome as Error).message).toBe('Network error (Remote Config): pas de réponse en 60 s.');
+      expect(fetchSpy).toHaveBeenCalled();
+    } finally {
+      fetchSpy.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,9 @@
+import { ErrorCode, codedError, errorCode, withTimeout } from './errors.js';
+import type { FirebaseApp } from 'firebase/app';
 import { defaultApp } from './firebase.js';
+import { lazyImport } from './lazy-import.js';
+
+const loadSdk = lazyImport(() => import('firebase/remote-config'));
 
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
@@ -14,18 +19,33 @@ export interface RemoteConfigReader {
   readString(parameter: string, settings: RemoteConfigSettings): Promise<string>;
 }
 
-/** The Firebase SDK, loaded on first use so it stays out of the start-up bundle. */
+/**
+ * The Firebase SDK, loaded on first use so it stays out of the start-up bundle.
+ * The SDK's fetch timeout starts only once Installations has answered, so the
+ * read as a whole (code download, Installations, fetch) is bounded by the same
+ * time: a hung read ends as a lost connection.
+ */
 export class FirebaseRemoteConfigReader implements RemoteConfigReader {
+  /** `app`: the Firebase app whose Remote Config is read (the default one; tests use their own). */
+  constructor(private readonly _app: () => FirebaseApp = defaultApp) {}
+
   async readString(parameter: string, settings: RemoteConfigSettings): Promise<string> {
-    const { getRemoteConfig, fetchAndActivate, getString } = await import('firebase/remote-config');
-    try {
-      const remoteConfig = withoutIndexedDb(() => getRemoteConfig(defaultApp()));
-      remoteConfig.settings = { ...settings };
-      await fetchAndActivate(remoteConfig);
-      return getString(remoteConfig, parameter);
-    } catch (error) {
-      throw remoteConfigError(error);
-    }
+    const seconds = Math.round(settings.fetchTimeoutMillis / 1000);
+    return withTimeout(
+      settings.fetchTimeoutMillis,
+      async () => {
+        try {
+          const { getRemoteConfig, fetchAndActivate, getString } = await loadSdk();
+          const remoteConfig = withoutIndexedDb(() => getRemoteConfig(this._app()));
+          remoteConfig.settings = { ...settings };
+          await fetchAndActivate(remoteConfig);
+          return getString(remoteConfig, parameter);
+        } catch (error) {
+          throw remoteConfigError(error);
+        }
+      },
+      () => codedError(ErrorCode.network, `Network error (Remote Config): pas de réponse en ${seconds} s.`),
+    );
   }
 }
 
@@ -46,20 +66,36 @@ export function withoutIndexedDb<T>(create: () => T): T {
   }
 }
 
-const OFFLINE_CODES = new Set(['installations/app-offline', 'remoteconfig/fetch-client-network']);
+/** No reply from Google at all: offline, no response, or the SDK's own fetch timeout. */
+const OFFLINE_CODES = new Set([
+  'installations/app-offline',
+  'remoteconfig/fetch-client-network',
+  'remoteconfig/fetch-timeout',
+]);
 
 /**
- * Gives a failed read a text that says what happened in the words the
- * assistant's messages are chosen by: "Network" when the device could not
- * reach Google (offline, no response), and always "Remote Config" otherwise,
- * also for the Installations service the read goes through.
+ * A short French text for a failed read, in the words the assistant's
+ * messages are chosen by: "Network" when the device could not reach Google,
+ * and "Remote Config" otherwise, also for the Installations service the read
+ * goes through. An HTTP status is kept ("429" keeps a rate limit retried),
+ * a server's message is not.
  */
 export function remoteConfigError(error: unknown): Error {
-  const text = error instanceof Error ? error.message : String(error);
-  const code = (error as { code?: unknown } | null)?.code;
-  if ((typeof code === 'string' && OFFLINE_CODES.has(code)) || error instanceof TypeError) {
-    return new Error(`Network error (Remote Config): ${text}`);
+  const code = errorCode(error);
+  // Already worded by this app (a failed code download).
+  if (code?.startsWith('korvi/')) return error as Error;
+  if ((code && OFFLINE_CODES.has(code)) || error instanceof TypeError) {
+    return codedError(ErrorCode.network, 'Network error (Remote Config): connexion impossible.', error);
   }
-  if (text.includes('Remote Config')) return error instanceof Error ? error : new Error(text);
-  return new Error(`Remote Config: ${text}`);
+  const data = (error as { customData?: { httpStatus?: unknown; serverCode?: unknown } } | null)?.customData;
+  const status = data?.httpStatus ?? data?.serverCode;
+  if (typeof status === 'number') {
+    const service = code?.startsWith('installations/') ? 'Installations' : 'lecture';
+    const text =
+      status === 429
+        ? `Remote Config : trop de requêtes (429, quota).`
+        : `Remote Config : ${service} refusée (${status}).`;
+    return codedError(ErrorCode.httpStatus, text, error);
+  }
+  return codedError(code ?? 'remoteconfig/unknown', `Remote Config : lecture impossible${code ? ` (${code})` : ''}.`, error);
 }

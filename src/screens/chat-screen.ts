@@ -13,8 +13,10 @@ import { Message } from '../models/message.js';
 import { InputModalityController } from '../controllers/input-modality-controller.js';
 import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
 import { afterNextPaint } from '../platform/after-paint.js';
+import { errorText } from '../platform/errors.js';
 import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
-import { GeminiService, errorText } from '../services/gemini-service.js';
+import { isBlank } from '../platform/text.js';
+import { GeminiService } from '../services/gemini-service.js';
 import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
@@ -29,6 +31,17 @@ export type ChatAssistant = Pick<GeminiService, 'ask'>;
 
 /** The typing indicator: an assistant bubble shown last while a question waits. */
 const TYPING = new Message('...', false);
+
+/** How much of an answer the screen reader announces; the rest is read in the list. */
+export const ANNOUNCED_LENGTH = 500;
+
+/** The start of a long text, cut after a word, with an ellipsis. */
+export function excerpt(text: string): string {
+  if (text.length <= ANNOUNCED_LENGTH) return text;
+  const head = text.slice(0, ANNOUNCED_LENGTH);
+  const space = head.lastIndexOf(' ');
+  return (space > ANNOUNCED_LENGTH / 2 ? head.slice(0, space) : head.replace(/[\uD800-\uDBFF]$/, '')) + ' …';
+}
 
 /** Elements that take a tap themselves, so it does not dismiss the keyboard. */
 const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON']);
@@ -95,7 +108,7 @@ export class ChatScreen extends LitElement {
   protected override willUpdate(changed: PropertyValues): void {
     if (changed.has('_messages') || changed.has('_isLoading')) {
       this._items = this._isLoading ? [...this._messages, TYPING] : this._messages;
-      this._lastAssistantText = this._messages.findLast((m) => !m.isUser)?.text ?? '';
+      this._lastAssistantText = excerpt(this._messages.findLast((m) => !m.isUser)?.text ?? '');
     }
   }
 
@@ -108,7 +121,8 @@ export class ChatScreen extends LitElement {
   /** Runs the send sequence; ignored when the field is blank or a question waits. */
   private async _sendMessage(): Promise<void> {
     const text = this._textController.trim();
-    if (text === '' || this._isLoading) return;
+    // Invisible characters alone (zero-width spaces…) are as blank as spaces.
+    if (isBlank(text) || this._isLoading) return;
     this._messages = [...this._messages, new Message(text, true)];
     this._isLoading = true;
     this._textController = '';

@@ -10,6 +10,7 @@ import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
+import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
 import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
@@ -132,7 +133,8 @@ export class LevelQuizScreen extends LitElement {
     replaceScreen(this, new MainScreen());
   }
 
-  private _onMainButton(): void {
+  private _onMainButton(e: Event): void {
+    if (!isNewPress(e)) return;
     if (this._isRevealed && this._isLast) this._submitQuiz();
     else this._nextQuestion();
   }
@@ -297,7 +299,7 @@ export class LevelQuizScreen extends LitElement {
         </div>
       </main>
 
-      <footer>
+      <footer @keydown=${ignoreHeldKeys}>
         <div class="inner footer-row">
           ${this._currentIndex > 0
             ? html`<md-outlined-button @click=${this._previousQuestion}>Précédent</md-outlined-button>`

@@ -34,13 +34,17 @@ export class LoginScreen extends LitElement {
 
   @query('form') private _form!: HTMLFormElement;
 
+  /** Set once the sign-in went through: nothing more may happen on this screen. */
+  private _signedIn = false;
+
   private async _onSubmit(e: Event): Promise<void> {
     e.preventDefault();
-    if (this._signingIn) return;
+    if (this._signingIn || this._signedIn) return;
     this._signingIn = true;
     this._error = '';
     try {
       await this.auth.signIn(this._email, this._password);
+      this._signedIn = true;
       if (this.isConnected) replaceScreen(this, new LevelQuizScreen());
     } catch (error) {
       this._error = signInErrorMessage(error);
@@ -53,6 +57,8 @@ export class LoginScreen extends LitElement {
   private _onFieldKeydown(e: KeyboardEvent): void {
     if (e.key !== 'Enter' || e.isComposing) return;
     e.preventDefault();
+    // A held key repeats: only the first press signs in.
+    if (e.repeat) return;
     this._form.requestSubmit();
   }
 

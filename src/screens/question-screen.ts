@@ -6,6 +6,7 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { createDailyQuestions } from '../content/daily-questions.js';
 import type { Question } from '../models/question.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
+import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/question-card.js';
@@ -68,6 +69,10 @@ export class QuestionScreen extends LitElement {
     if (isCorrect) this._points += POINTS_PER_RIGHT_ANSWER;
   };
 
+  private _onNextClick = (e: Event): void => {
+    if (isNewPress(e)) this._nextQuestion();
+  };
+
   private _nextQuestion = (): void => {
     // The pressed button goes away with the panel: keep keyboard users in the new question.
     const hadFocus = this.shadowRoot?.activeElement?.classList.contains('next') ?? false;
@@ -91,7 +96,7 @@ export class QuestionScreen extends LitElement {
       <section class="result">
         <h2>${this._isCorrect ? '🔥 EXCELLENT !' : "😭 C'est pas grave !"}</h2>
         <p>${this._isCorrect ? 'Reviens demain pour +10 Points' : 'Continue comme ça, tu vas y arriver !'}</p>
-        <md-filled-button class="next" @click=${this._nextQuestion}
+        <md-filled-button class="next" @click=${this._onNextClick} @keydown=${ignoreHeldKeys}
           >Multiplie tes points en répondant à une autre question ! 🚀</md-filled-button
         >
       </section>

@@ -1,5 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
+import { isConnectionError } from '../platform/errors.js';
+import { lazyImport } from '../platform/lazy-import.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { LOGO_URL } from '../theme/assets.js';
 
@@ -15,6 +17,18 @@ let resolveLogoDrawn!: () => void;
  * competes with nothing.
  */
 export const splashLogoDrawn = new Promise<void>((resolve) => (resolveLogoDrawn = resolve));
+
+/** Loads, and after a lost connection loads again once the device is back online. */
+async function loadedOnceOnline<T>(load: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      if (!isConnectionError(error)) throw error;
+      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+    }
+  }
+}
 
 /** First screen: the logo fades in, and three seconds later the login fades over it. */
 @customElement('korvi-splash-screen')
@@ -64,15 +78,19 @@ export class SplashScreen extends LitElement {
     this._logo.decode().then(drawn, drawn);
 
     // Load the login screen (and sign-in) while the logo shows.
-    let login: Promise<typeof import('./login-screen.js')> | null = null;
-    const loadLogin = () => (login ??= import('./login-screen.js'));
-    void splashLogoDrawn.then(loadLogin);
+    const loadLogin = lazyImport(() => import('./login-screen.js'));
+    // A failure here is met again, and handled, at 3 s.
+    void splashLogoDrawn.then(loadLogin).catch(() => undefined);
     // One-shot, not tied to the fade: the login comes at 3 s however frames went.
     setTimeout(() => {
       if (!this.isConnected) return;
       replaceScreen(
         this,
-        loadLogin().then((m) => new m.LoginScreen()),
+        loadedOnceOnline(loadLogin).then(
+          (m) => new m.LoginScreen(),
+          // The browser keeps a failed download for the page: start again, nothing is lost yet.
+          () => new Promise<never>(() => location.reload()),
+        ),
         'fade',
       );
     }, SPLASH_MS);

@@ -9,6 +9,8 @@ import {
   type RemoteConfigReader,
   type RemoteConfigSettings,
 } from '../platform/remote-config.js';
+import { RATE_LIMIT_WORDS, errorText, isRateLimitText } from '../platform/errors.js';
+import { isBlank } from '../platform/text.js';
 
 export const MODEL_NAME = 'gemini-2.0-flash';
 export const API_KEY_PARAMETER = 'gemini_api_key';
@@ -27,14 +29,9 @@ export const CONNECTION_ERROR = '📡 Erreur de connexion : Vérifie ton accès 
 export const FIREBASE_ERROR = '🔥 Erreur Firebase : Réessaie dans quelques instants.';
 export const OTHER_ERROR_PREFIX = '❌ Erreur : ';
 
-/** Words of an error's text that mark a rate limit, tested in this order. */
-const RATE_LIMIT_WORDS = ['Resource exhausted', '429', 'quota'];
-
 /** First match wins; case-sensitive substrings of the error's text. */
 const ERROR_MESSAGES: ReadonlyArray<readonly [string, string]> = [
-  ['Resource exhausted', TOO_MANY_REQUESTS],
-  ['429', TOO_MANY_REQUESTS],
-  ['quota', TOO_MANY_REQUESTS],
+  ...RATE_LIMIT_WORDS.map((word) => [word, TOO_MANY_REQUESTS] as const),
   ['Failed host lookup', CONNECTION_ERROR],
   ['SocketException', CONNECTION_ERROR],
   ['Network', CONNECTION_ERROR],
@@ -85,17 +82,6 @@ const realDeps = (): GeminiServiceDeps => ({
   log: (line) => console.log(line),
 });
 
-/** The text of a failure: an Error's message, otherwise the value as text. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    // e.g. an object without a prototype: still never fail towards the caller
-    return Object.prototype.toString.call(error);
-  }
-}
-
 /**
  * Puts single questions to the Gemini model and answers with text. The key is
  * read from Remote Config on first use; every failure becomes a French message,
@@ -119,12 +105,13 @@ export class GeminiService {
         // Each question stands alone: no earlier turn is ever sent.
         const contents: GeminiContent[] = [{ role: 'user', parts: [{ text: question }] }];
         const response = await this._model!.generateContent(contents);
-        return response.text ? response.text : EMPTY_REPLY;
+        // An answer of blanks or invisible characters alone would be an empty bubble.
+        return response.text && !isBlank(response.text) ? response.text : EMPTY_REPLY;
       } catch (error) {
         const text = this._redacted(errorText(error));
         this._deps.log(`Gemini error (attempt ${attempt}/${MAX_ATTEMPTS}): ${text}`);
         if (attempt === MAX_ATTEMPTS) return this._formatError(error);
-        if (!RATE_LIMIT_WORDS.some((word) => text.includes(word))) return this._formatError(error);
+        if (!isRateLimitText(text)) return this._formatError(error);
         await this._deps.sleep(attempt * 2000);
       }
     }

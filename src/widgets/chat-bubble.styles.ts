@@ -1,4 +1,4 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
 
 export const chatBubbleStyles = css`
   :host {
@@ -20,6 +20,8 @@ export const chatBubbleStyles = css`
     line-height: 1.4;
     white-space: pre-wrap;
     overflow-wrap: anywhere;
+    /* Stacked combining marks stay inside their bubble. */
+    overflow: clip;
   }
   :host([user]) .bubble {
     border-radius: 24px 24px 4px 24px;
@@ -28,3 +30,9 @@ export const chatBubbleStyles = css`
     box-shadow: var(--korvi-shadow-bubble-user);
   }
 `;
+
+/**
+ * Parts of a very long text: only those on screen are laid out. Given as text
+ * because lit-analyzer's list of CSS properties predates these two.
+ */
+export const partStyles = unsafeCSS('.part { display: block; content-visibility: auto; contain-intrinsic-size: auto 1500px; }');

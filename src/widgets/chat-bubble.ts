@@ -2,7 +2,35 @@ import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { Message } from '../models/message.js';
 import { sharedStyles } from '../theme/shared-styles.js';
-import { chatBubbleStyles } from './chat-bubble.styles.js';
+import { chatBubbleStyles, partStyles } from './chat-bubble.styles.js';
+
+/** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
+export const PART_LENGTH = 4000;
+
+/**
+ * Cuts a long text into parts of at most `PART_LENGTH` characters, after a
+ * line break where there is one (where the cut cannot be seen), else after a
+ * space, never inside a surrogate pair.
+ */
+export function textParts(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  while (text.length - start > PART_LENGTH) {
+    let end = start + PART_LENGTH;
+    // Searched in the part's second half only: a search over the whole text would be quadratic.
+    const from = start + PART_LENGTH / 2;
+    const window = text.slice(from, end);
+    const lineEnd = window.lastIndexOf('\n');
+    const space = window.lastIndexOf(' ');
+    if (lineEnd >= 0) end = from + lineEnd + 1;
+    else if (space >= 0) end = from + space + 1;
+    else if (/[\uD800-\uDBFF]/.test(text[end - 1])) end -= 1;
+    parts.push(text.slice(start, end));
+    start = end;
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
 
 /** One chat message as a bubble on its speaker's side. The text is always plain text. */
 @customElement('korvi-chat-bubble')
@@ -10,6 +38,7 @@ export class ChatBubble extends LitElement {
   static override styles = [
     sharedStyles,
     chatBubbleStyles,
+    partStyles,
   ];
 
   @property({ attribute: false }) message!: Message;
@@ -25,7 +54,9 @@ export class ChatBubble extends LitElement {
   }
 
   override render() {
-    return html`<div class="bubble">${this.message?.text ?? ''}</div>`;
+    const text = this.message?.text ?? '';
+    if (text.length <= PART_LENGTH) return html`<div class="bubble">${text}</div>`;
+    return html`<div class="bubble">${textParts(text).map((part) => html`<span class="part">${part}</span>`)}</div>`;
   }
 }
 

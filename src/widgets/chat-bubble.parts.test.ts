@@ -1,0 +1,40 @@
+import { Message } from '../models/message.js';
+import { ChatBubble, PART_LENGTH, textParts } from './chat-bubble.js';
+
+describe('a very long answer in its bubble', () => {
+  it.each([
+    ['lines', 'Une ligne de réponse.\n'.repeat(1000)],
+    ['one paragraph', 'mot '.repeat(5000)],
+    ['no space at all, emoji across a cut', '🚀'.repeat(6000)],
+  ])('is cut into parts that join back to the text (%s)', (_, text) => {
+    const parts = textParts(text);
+    expect(parts.join('')).toBe(text);
+    expect(parts.length).toBeGreaterThan(1);
+    for (const part of parts) expect(part.length).toBeLessThanOrEqual(PART_LENGTH);
+    // No part begins with the second half of an emoji.
+    for (const part of parts) expect(part.charCodeAt(0)).not.toBe(0xde80);
+    if (text.includes('\n')) for (const part of parts.slice(0, -1)) expect(part.endsWith('\n')).toBe(true);
+  });
+
+  it('shows the whole text, in parts, as plain text', async () => {
+    const text = '<b>gras</b> '.repeat(1000);
+    const bubble = new ChatBubble(new Message(text, false));
+    document.body.append(bubble);
+    await bubble.updateComplete;
+    const box = bubble.shadowRoot!.querySelector('.bubble')!;
+    expect(box.textContent).toBe(text);
+    expect(box.querySelectorAll('.part').length).toBe(textParts(text).length);
+    expect(box.querySelector('b')).toBeNull();
+    bubble.remove();
+  });
+
+  it('keeps stacked combining marks inside the bubble', async () => {
+    const bubble = new ChatBubble(new Message('Z' + '\u0489\u0336\u0361'.repeat(300), false));
+    bubble.style.cssText = 'display:flex;margin:400px 0';
+    document.body.append(bubble);
+    await bubble.updateComplete;
+    const box = bubble.shadowRoot!.querySelector('.bubble')!;
+    expect(getComputedStyle(box).overflow).toBe('clip');
+    bubble.remove();
+  });
+});
