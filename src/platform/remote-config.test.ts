@@ -106,6 +106,8 @@ describe('remoteConfigError', () => {
 describe('a Remote Config read that hangs', () => {
   it('ends as a lost connection after the 60 s bound, although Installations never answers', async () => {
     initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-hang', appId: '1:1234567890:web:abc123' }, 'hang');
+    // The SDK's code loads in real time: have it in memory before the clock is faked.
+    await import('firebase/remote-config');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // Installations never answers; the SDK's fetch timeout would not even start.
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
