@@ -13,10 +13,10 @@ import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
+import { loadMainStage, whenIdle } from '../platform/stages.js';
 import { darkText, indigo, withOpacity } from '../theme/colors.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
-import { MainScreen } from './main-screen.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 
 const WHITE = '#ffffff';
@@ -353,7 +353,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, new MainScreen());
+    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
   }
 
   private _onMainButton(): void {
@@ -472,6 +472,10 @@ export class LevelQuizScreen extends LitElement {
         <p class="explanation">${item.explanation}</p>
       </div>
     `;
+  }
+
+  override firstUpdated(): void {
+    whenIdle(loadMainStage);
   }
 
   protected override updated(changed: PropertyValues): void {
