@@ -38,7 +38,8 @@ export class FirebaseAuthBackend implements AuthBackend {
 
   /** Starts loading the SDK early, so the first sign-in does not wait for it. */
   preload(): void {
-    void import('firebase/auth');
+    // Named, like the SDK's other imports here: a bare import() would make the build keep all of it.
+    void import('firebase/auth').then(({ initializeAuth }) => initializeAuth);
   }
 
   async signIn(email: string, password: string): Promise<void> {
