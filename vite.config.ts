@@ -84,7 +84,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    assetsInlineLimit: 0,
+    // Files are served as files, except the launch screen's logo: in the page itself, it is
+    // drawn with the first frame, without waiting for a download.
+    assetsInlineLimit: (file) => file.endsWith('/assets-src/korvi-logo.svg'),
     rolldownOptions: {
       output: {
         // Capacitor's code runs only inside the native shell: named apart, so the web's precache skips it.
