@@ -4,7 +4,6 @@ import { expect, fillSignIn, FIREBASE_DEFAULTS, openLogin, signIn, test, TEST_US
 /** The built entry module (the Firebase SDK chunks are named index.esm-…). */
 const ENTRY = '**/assets/index-*.js';
 const launchLogo = (page: Page) => page.locator('#korvi-launch img');
-const splashLogo = (page: Page) => page.locator('korvi-splash-screen img');
 
 /** Holds the app's entry module until `release()`: the page then has only its HTML and CSS. */
 async function holdEntry(page: Page) {

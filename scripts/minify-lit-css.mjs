@@ -75,8 +75,10 @@ function expressionEnd(code, i) {
     const c = code[j];
     if (c === '"' || c === "'") j = stringEnd(code, j);
     else if (c === '`') j = templateEnd(code, j);
-    else if (c === '{') (depth++, j++);
-    else if (c === '}') {
+    else if (c === '{') {
+      depth++;
+      j++;
+    } else if (c === '}') {
       if (--depth === 0) return j + 1;
       j++;
     } else j++;
