@@ -29,10 +29,6 @@ export class OneShotTimer implements ReactiveController {
     this._handle = null;
   }
 
-  get running(): boolean {
-    return this._handle !== null;
-  }
-
   hostDisconnected(): void {
     this.clear();
   }
