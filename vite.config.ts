@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+// @ts-expect-error plain JS build helper
+import { minifyLitCss } from './scripts/minify-lit-css.mjs';
 
 /**
  * Firebase defaults baked into a build, from the KORVI_FIREBASE_DEFAULTS
@@ -108,7 +110,18 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    assetsInlineLimit: 0,
+    // Files are served as files, except the launch screen's logo: in the page itself, it is
+    // drawn with the first frame, without waiting for a download.
+    assetsInlineLimit: (file) => file.endsWith('/assets-src/korvi-logo.svg'),
+    rolldownOptions: {
+      output: {
+        // Capacitor's code runs only inside the native shell: named apart, so the web's precache skips it.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/@capacitor/'))
+            ? 'assets/native-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: {
     port: Number(process.env.KORVI_PORT ?? 5180),
@@ -120,6 +133,7 @@ export default defineConfig({
   },
   plugins: [
     cspPlugin(),
+    minifyLitCss(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -147,7 +161,13 @@ export default defineConfig({
       workbox: {
         // Program files only: nothing of the user's state is ever cached.
         // (The plugin adds the manifest itself; listing a file twice breaks the precache.)
-        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        // What the web page loads, and no more: its code (native-only chunks aside), and the
+        // logo in the sizes it shows. Install icons are the browser's business.
+        globPatterns: ['**/*.{js,css,html}', 'assets/Icone Korvi*.png'],
+        globIgnores: ['assets/native-*'],
+        // Vite's hashed files are fetched as usual, so the HTTP cache serves what the page
+        // already loaded; the others (index.html, the logos) are checked against the server.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes over the open page, so it works offline at once.

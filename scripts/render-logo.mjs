@@ -26,6 +26,9 @@ async function render(name, size, { maskable = false } = {}) {
 
 // Shown at 150 and 100 px: 300 px covers 2× screens and keeps the start-up download small.
 await render('Icone Korvi.png', 300);
+// The login's 100 px logo at 1× and 2× (the 300 px one serves 3×).
+await render('Icone Korvi-100.png', 100);
+await render('Icone Korvi-200.png', 200);
 await render('icon-192.png', 192);
 await render('icon-512.png', 512);
 await render('icon-maskable-512.png', 512, { maskable: true });

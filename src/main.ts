@@ -1,9 +1,9 @@
 import { initializeFirebase } from './platform/firebase.js';
 import { installBackButton } from './platform/back-button.js';
-import { registerServiceWorker } from './platform/service-worker.js';
+import { whenIdle } from './platform/stages.js';
 import { startApp } from './startup.js';
 import './app.js';
-import { splashLogoDrawn } from './screens/splash-screen.js';
+import { splashGone } from './screens/splash-screen.js';
 
 declare const __KORVI_FIREBASE_DEFAULTS__: object | null;
 
@@ -13,8 +13,13 @@ if (__KORVI_FIREBASE_DEFAULTS__ && !globalThis.__FIREBASE_DEFAULTS__) {
   globalThis.__FIREBASE_DEFAULTS__ = __KORVI_FIREBASE_DEFAULTS__;
 }
 
-// The service worker's code waits until the splash logo is on screen.
-if (import.meta.env.PROD) void splashLogoDrawn.then(() => registerServiceWorker());
+// The service worker waits until the login can be used: its precache then finds
+// in the HTTP cache what the page has loaded, and competes with nothing.
+if (import.meta.env.PROD) {
+  void splashGone.then(() =>
+    whenIdle(async () => (await import('./platform/service-worker.js')).registerServiceWorker()),
+  );
+}
 void installBackButton();
 
 void startApp({

@@ -103,7 +103,9 @@ export function instrument(defaults) {
       firstFrameSeen = true;
       afterThisFrame('firstFrame');
     }
-    const img = marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img');
+    // The page's own launch screen draws the splash's first frame; the splash takes it over.
+    const img =
+      document.querySelector('#korvi-launch img') ?? marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img');
     if (img?.complete && img.naturalWidth > 0 && img.getAnimations().some((a) => a.currentTime > 0)) {
       marks.logoSrc = img.src;
       afterThisFrame('logoFrame');

@@ -2,7 +2,15 @@ import { ErrorCode, errorCode, errorText } from './errors.js';
 import { defaultApp, emulatorHost } from './firebase.js';
 import { lazyImport } from './lazy-import.js';
 
-const loadSdk = lazyImport(() => import('firebase/auth'));
+// Named, not the whole module: a bare import() would make the build keep all of the SDK.
+const loadSdk = lazyImport(() =>
+  import('firebase/auth').then(({ initializeAuth, inMemoryPersistence, connectAuthEmulator, signInWithEmailAndPassword }) => ({
+    initializeAuth,
+    inMemoryPersistence,
+    connectAuthEmulator,
+    signInWithEmailAndPassword,
+  })),
+);
 
 /** The sign-in check. Rejects with an error carrying a Firebase `code` on refusal. */
 export interface AuthBackend {

@@ -1,5 +1,6 @@
-import { LitElement, css, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { STAGE_UNAVAILABLE } from './stages.js';
 
 /**
  * How an incoming screen appears.
@@ -65,7 +66,25 @@ export class ScreenNavigator extends LitElement {
       position: absolute;
       inset: 0;
     }
+    /* Said over the current screen when the next one could not be loaded. */
+    .unavailable {
+      position: absolute;
+      z-index: 1;
+      left: 16px;
+      right: 16px;
+      bottom: calc(16px + env(safe-area-inset-bottom));
+      margin: 0 auto;
+      max-width: 560px;
+      padding: 14px 16px;
+      border-radius: 4px;
+      background: var(--md-sys-color-inverse-surface);
+      color: var(--md-sys-color-inverse-on-surface);
+      font: 400 14px/20px var(--md-ref-typeface-plain);
+    }
   `;
+
+  /** Set when the screen asked for could not be loaded; cleared by the next replace. */
+  @state() private _unavailable = false;
 
   private _pending: Animation | null = null;
   private _generation = 0;
@@ -86,9 +105,17 @@ export class ScreenNavigator extends LitElement {
 
   async replace(source: ScreenSource, transition: Transition = 'standard'): Promise<void> {
     const generation = ++this._generation;
-    const next = await source;
+    let next: HTMLElement;
+    try {
+      next = await source;
+    } catch {
+      // Its code could not be fetched: the user stays where they are, and is told.
+      if (generation === this._generation) this._unavailable = true;
+      return;
+    }
     // A later replace won while this screen was loading.
     if (generation !== this._generation) return;
+    this._unavailable = false;
 
     // A transition still running is finished at once: only one change at a time.
     this._pending?.finish();
@@ -111,7 +138,8 @@ export class ScreenNavigator extends LitElement {
   }
 
   override render() {
-    return html`<slot></slot>`;
+    return html`<slot></slot>
+      ${this._unavailable ? html`<p class="unavailable" role="alert">${STAGE_UNAVAILABLE}</p>` : nothing}`;
   }
 }
 

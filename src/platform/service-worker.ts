@@ -1,19 +1,26 @@
 import { registerSW } from 'virtual:pwa-register';
 
-// An update found this early arrives while the splash shows, before the user
-// has done anything, so applying it (a reload) loses nothing.
-const APPLY_AT_ONCE_MS = 2500;
+/** True from the user's first tap or key press on. */
+function firstInputTracker(target: EventTarget = window): () => boolean {
+  let acted = false;
+  const onInput = () => (acted = true);
+  for (const type of ['pointerdown', 'keydown']) target.addEventListener(type, onInput, { capture: true, once: true });
+  return () => acted;
+}
 
 /**
- * Registers the service worker that precaches the app's program files.
- * A new version waits until the next start, unless it is found during the
- * splash, so a running session never mixes files of two versions.
+ * Registers the service worker that precaches the app's program files. It is
+ * registered once the login can be used, so its precache finds in the HTTP
+ * cache what the page has already loaded. A new version waits until the next
+ * start, unless it is found before the user has done anything: applying it
+ * (a reload) then loses nothing. A running session never mixes files of two
+ * versions.
  */
-export function registerServiceWorker(now: () => number = () => performance.now()): void {
+export function registerServiceWorker(userHasActed: () => boolean = firstInputTracker()): void {
   if (!('serviceWorker' in navigator)) return;
   const update = registerSW({
     onNeedRefresh() {
-      if (now() < APPLY_AT_ONCE_MS) void update(true);
+      if (!userHasActed()) void update(true);
     },
   });
 }

@@ -267,7 +267,7 @@ describe('LevelQuizScreen', () => {
 
     await expect.poll(() => navigator.current).toBeInstanceOf(MainScreen);
     expect(replaced).toHaveLength(1);
-    expect(replaced[0]).toBeInstanceOf(MainScreen);
+    expect(await replaced[0]).toBeInstanceOf(MainScreen);
     const main = navigator.current as MainScreen;
     await main.updateComplete;
     const bar = main.shadowRoot!.querySelector('korvi-navigation-bar')!;

@@ -11,12 +11,12 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
+import { loadMainStage, whenIdle } from '../platform/stages.js';
 import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/option-row.js';
 import type { OptionLook } from '../widgets/option-row.js';
-import { MainScreen } from './main-screen.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
 
@@ -130,7 +130,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, new MainScreen());
+    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
   }
 
   private _onMainButton(e: Event): void {
@@ -246,6 +246,10 @@ export class LevelQuizScreen extends LitElement {
         <p class="explanation">${item.explanation}</p>
       </div>
     `;
+  }
+
+  override firstUpdated(): void {
+    whenIdle(loadMainStage);
   }
 
   protected override updated(changed: PropertyValues): void {

@@ -7,10 +7,10 @@ import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
 import { replaceScreen } from '../platform/navigator.js';
-import { LOGO_URL } from '../theme/assets.js';
+import { loadQuizStage, whenIdle } from '../platform/stages.js';
+import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
-import { LevelQuizScreen } from './level-quiz-screen.js';
 import { loginScreenStyles } from './login-screen.styles.js';
 
 const defaultAuth = new FirebaseAuthBackend();
@@ -45,12 +45,21 @@ export class LoginScreen extends LitElement {
     try {
       await this.auth.signIn(this._email, this._password);
       this._signedIn = true;
-      if (this.isConnected) replaceScreen(this, new LevelQuizScreen());
+      if (this.isConnected) {
+        const next = loadQuizStage().then((m) => new m.LevelQuizScreen());
+        // The quiz's code could not be had: the navigator says so, and another press tries again.
+        next.catch(() => (this._signedIn = false));
+        replaceScreen(this, next);
+      }
     } catch (error) {
       this._error = signInErrorMessage(error);
     } finally {
       this._signingIn = false;
     }
+  }
+
+  override firstUpdated(): void {
+    whenIdle(loadQuizStage);
   }
 
   /** Enter in a field signs in: the form's submit button is Material's, which implicit submission ignores. */
@@ -65,7 +74,7 @@ export class LoginScreen extends LitElement {
   override render() {
     return html`
       <main class="column">
-        <img src=${LOGO_URL} alt="KORVI" />
+        <img src=${LOGO_URL} srcset=${LOGO_100_SRCSET} width="100" height="100" alt="KORVI" />
         <h1>Bienvenue sur KORVI</h1>
         <p class="subtitle">Votre assistant pédagogique dédié à la performance des auditeurs</p>
         <form novalidate @submit=${this._onSubmit}>

@@ -1,22 +1,28 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { isConnectionError } from '../platform/errors.js';
-import { lazyImport } from '../platform/lazy-import.js';
 import { replaceScreen } from '../platform/navigator.js';
+import { OneShotTimer } from '../platform/one-shot-timer.js';
+import { loadLoginStage, whenIdle } from '../platform/stages.js';
 import { LOGO_URL } from '../theme/assets.js';
+import { splashStyles } from './splash-screen.styles.js';
 
 const FADE_MS = 1500;
 const SPLASH_MS = 3000;
 // CSS ease-in: slow at first, then faster.
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+// Barely visible rather than 0: a paint at opacity 0 is not a contentful paint.
+const FIRST_OPACITY = 0.01;
 
-let resolveLogoDrawn!: () => void;
+/** The launch screen index.html draws before any script runs. */
+export const LAUNCH_SCREEN_ID = 'korvi-launch';
+
+let resolveGone!: () => void;
 /**
- * Settles once the splash logo has been drawn (its image decoded, then one
- * frame). What the app can load later waits for it, so the logo's first paint
- * competes with nothing.
+ * Settles once the splash has been removed, i.e. the login has fully faded in
+ * over it and can be used. Work the start does not need waits for it.
  */
-export const splashLogoDrawn = new Promise<void>((resolve) => (resolveLogoDrawn = resolve));
+export const splashGone = new Promise<void>((resolve) => (resolveGone = resolve));
 
 /** Loads, and after a lost connection loads again once the device is back online. */
 async function loadedOnceOnline<T>(load: () => Promise<T>): Promise<T> {
@@ -30,70 +36,88 @@ async function loadedOnceOnline<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-/** First screen: the logo fades in, and three seconds later the login fades over it. */
+/** The launch screen's fade once its first frame is drawn (its start time is then known). */
+async function launchFade(launch: HTMLElement | null): Promise<Animation | null> {
+  const fade = launch?.querySelector('img')?.getAnimations()[0];
+  if (!fade) return null;
+  await fade.ready.catch(() => undefined);
+  return fade;
+}
+
+/**
+ * First screen: the logo fades in, and three seconds after it was first shown
+ * the login fades over it. It takes over the launch screen: same logo, same
+ * place, same point of the same fade, and it counts its three seconds from the
+ * launch screen's first frame.
+ */
 @customElement('korvi-splash-screen')
 export class SplashScreen extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      background: #ffffff;
-      height: 100%;
-    }
-    main {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
-    /* The logo is the page's title; the heading adds no box of its own. */
-    h1 {
-      margin: 0;
-      line-height: 0;
-    }
-    img {
-      width: 150px;
-      height: 150px;
-      object-fit: contain;
-      opacity: 0;
-    }
-  `;
+  static override styles = splashStyles;
 
   /** The fade's clock: runs forward once over 1500 ms on the frame clock. */
   private _animationController: Animation | null = null;
-  /** The logo's opacity, 0 to 1 along the ease-in curve. */
+  /** The logo's opacity, barely visible to 1 along the ease-in curve. */
   private _fadeAnimation: KeyframeEffect | null = null;
+
+  // One-shot, not tied to the fade: the login comes at 3 s however frames went.
+  private _timer = new OneShotTimer(this, () => this._onTimer());
+  private _launch: HTMLElement | null = null;
 
   @query('img') private _logo!: HTMLImageElement;
 
   override firstUpdated(): void {
-    this._fadeAnimation = new KeyframeEffect(this._logo, [{ opacity: 0 }, { opacity: 1 }], {
-      duration: FADE_MS,
-      easing: EASE_IN,
-      fill: 'forwards',
-    });
+    this._launch = document.getElementById(LAUNCH_SCREEN_ID);
+    void this._takeOver();
+  }
+
+  private async _takeOver(): Promise<void> {
+    const launch = await launchFade(this._launch);
+    if (!this.isConnected) return;
+    const launchStart = launch?.startTime == null ? null : Number(launch.startTime);
+
+    // The splash was first shown at the launch screen's first frame. (Under a test clock
+    // the page clock may lag the frames' clock: never count from the future.)
+    const now = performance.now();
+    const shownAt = Math.min(launchStart ?? now, now);
+    this._timer.start(SPLASH_MS - (now - shownAt));
+
+    // The launch screen's own keyframes and timing, continued from its start time.
+    const source = launch?.effect instanceof KeyframeEffect ? launch.effect : null;
+    this._fadeAnimation = source
+      ? new KeyframeEffect(this._logo, source.getKeyframes(), source.getTiming())
+      : new KeyframeEffect(this._logo, [{ opacity: FIRST_OPACITY }, { opacity: 1 }], {
+          duration: FADE_MS,
+          easing: EASE_IN,
+          fill: 'forwards',
+        });
     this._animationController = new Animation(this._fadeAnimation, document.timeline);
     this._animationController.play();
+    if (launchStart !== null) this._animationController.startTime = launchStart;
 
-    const drawn = () => requestAnimationFrame(() => setTimeout(resolveLogoDrawn, 0));
-    this._logo.decode().then(drawn, drawn);
+    // The launch screen covers this logo until it is decoded; then it gives way in one frame.
+    await this._logo.decode().catch(() => undefined);
+    this._removeLaunch();
+    if (!this.isConnected) return;
+    // Load the login screen (and sign-in) while the logo fades in, once it is drawn: the fade
+    // runs on the compositor, and the download has 3 s.
+    requestAnimationFrame(() => whenIdle(loadLoginStage, { afterAnimations: false }));
+  }
 
-    // Load the login screen (and sign-in) while the logo shows.
-    const loadLogin = lazyImport(() => import('./login-screen.js'));
-    // A failure here is met again, and handled, at 3 s.
-    void splashLogoDrawn.then(loadLogin).catch(() => undefined);
-    // One-shot, not tied to the fade: the login comes at 3 s however frames went.
-    setTimeout(() => {
-      if (!this.isConnected) return;
-      replaceScreen(
-        this,
-        loadedOnceOnline(loadLogin).then(
-          (m) => new m.LoginScreen(),
-          // The browser keeps a failed download for the page: start again, nothing is lost yet.
-          () => new Promise<never>(() => location.reload()),
-        ),
-        'fade',
-      );
-    }, SPLASH_MS);
+  private _onTimer(): void {
+    replaceScreen(
+      this,
+      loadedOnceOnline(loadLoginStage).then(
+        (m) => new m.LoginScreen(),
+        // The browser keeps a failed download for the page: start again, nothing is lost yet.
+        () => new Promise<never>(() => location.reload()),
+      ),
+      'fade',
+    );
+  }
+
+  private _removeLaunch(): void {
+    this._launch?.remove();
+    this._launch = null;
   }
 
   override disconnectedCallback(): void {
@@ -101,6 +125,8 @@ export class SplashScreen extends LitElement {
     this._animationController?.cancel();
     this._animationController = null;
     this._fadeAnimation = null;
+    this._removeLaunch();
+    resolveGone();
   }
 
   override render() {

@@ -21,8 +21,6 @@ afterEach(() => {
 describe('colour roles', () => {
   it('are the only colours the screens and widgets write', () => {
     const literals = Object.entries(sources)
-      // The splash screen is drawn before the theme's sheets matter; its colour moves with its own rework.
-      .filter(([path]) => !path.endsWith('/splash-screen.ts'))
       .flatMap(([path, text]) =>
         [...text.matchAll(/#[0-9a-f]{3,8}\b|rgba?\(\s*\d/gi)].map((m) => `${path}: ${m[0]}`),
       );
