@@ -2,10 +2,13 @@ import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 
 /**
- * How an incoming screen appears.
- * - `standard`: the app's one page transition (Material "fade through": the new
- *   page fades in while growing from 92 % to full size, 300 ms, decelerating).
- * - `fade`: a pure linear fade over 500 ms, used when the splash gives way.
+ * How one screen gives way to the next.
+ * - `standard`: the app's one page transition, Material "fade through": the old
+ *   page fades out first (90 ms), then the new one fades in while growing from
+ *   92 % to full size (210 ms, decelerating), so the two never show through
+ *   each other.
+ * - `fade`: a pure linear fade of the new page over 500 ms, over the old one,
+ *   used when the splash gives way.
  */
 export type Transition = 'standard' | 'fade';
 
@@ -18,17 +21,38 @@ export interface ReplaceDetail {
 
 export const REPLACE_EVENT = 'korvi-replace';
 
-const KEYFRAMES: Record<Transition, { frames: Keyframe[]; options: KeyframeAnimationOptions }> = {
+interface Motion {
+  frames: Keyframe[];
+  options: KeyframeAnimationOptions;
+}
+
+/** Material's fade through: the outgoing phase, then the incoming one. */
+const FADE_OUT_MS = 90;
+const FADE_IN_MS = 210;
+
+const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> = {
   standard: {
-    frames: [
-      { opacity: 0, transform: 'scale(0.92)' },
-      { opacity: 1, transform: 'scale(1)' },
-    ],
-    options: { duration: 300, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' },
+    outgoing: {
+      frames: [{ opacity: 1 }, { opacity: 0 }],
+      // Held at 0 until the page is removed, so it cannot flash back.
+      options: { duration: FADE_OUT_MS, easing: 'cubic-bezier(0.3, 0, 1, 1)', fill: 'forwards' },
+    },
+    incoming: {
+      frames: [
+        { opacity: 0, transform: 'scale(0.92)' },
+        { opacity: 1, transform: 'scale(1)' },
+      ],
+      // Invisible from the first frame, while the old page is still fading out.
+      options: {
+        delay: FADE_OUT_MS,
+        duration: FADE_IN_MS,
+        easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
+        fill: 'backwards',
+      },
+    },
   },
   fade: {
-    frames: [{ opacity: 0 }, { opacity: 1 }],
-    options: { duration: 500, easing: 'linear' },
+    incoming: { frames: [{ opacity: 0 }, { opacity: 1 }], options: { duration: 500, easing: 'linear' } },
   },
 };
 
@@ -98,16 +122,17 @@ export class ScreenNavigator extends LitElement {
     this.append(next);
 
     if (previous.length === 0) return;
-    const { frames, options } = KEYFRAMES[transition];
-    const animation = next.animate(frames, options);
+    const { incoming, outgoing } = TRANSITIONS[transition];
+    if (outgoing) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
+    const animation = next.animate(incoming.frames, incoming.options);
     this._pending = animation;
-    const done = () => {
-      for (const el of previous) el.remove();
-      if (this._pending === animation) this._pending = null;
-    };
-    animation.addEventListener('finish', done, { once: true });
-    animation.addEventListener('cancel', done, { once: true });
-    await animation.finished.catch(() => undefined);
+    try {
+      await animation.finished;
+    } catch {
+      // Cancelled: the outgoing screen goes all the same.
+    }
+    for (const el of previous) el.remove();
+    if (this._pending === animation) this._pending = null;
   }
 
   override render() {
