@@ -133,7 +133,7 @@ describe('ProfileScreen', () => {
     [1, ['Audit Financier', 'Contrôle Interne', 'Reporting & Communication'], 'rgb(255, 101, 132)'],
     [2, ['Esprit Critique', 'Communication', 'Gestion du Temps'], 'rgb(76, 175, 80)'],
     [3, ['Consolidation', 'Secteur Public'], 'rgb(255, 152, 0)'],
-    [0, ['NEP 315 - Identification des risques', "NEP 330 - Procédures d'audit", 'NEP 560 - Événements postérieurs', 'Normes IFRS'], INDIGO],
+    [0, ['NEP\u00A0315 - Identification des risques', "NEP\u00A0330 - Procédures d'audit", 'NEP\u00A0560 - Événements postérieurs', 'Normes IFRS'], INDIGO],
   ])('tapping tab %i shows its skills in the category colour', async (index, expected, colour) => {
     await mount();
     if (index === 0) {
