@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadLoginFonts } from './src/theme/fonts.vite.ts';
 
 /**
  * Firebase defaults baked into a build, from the KORVI_FIREBASE_DEFAULTS
@@ -94,6 +95,7 @@ export default defineConfig({
   },
   plugins: [
     cspPlugin(),
+    preloadLoginFonts(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -109,7 +111,7 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#1A237E',
+        theme_color: '#F7F9FC',
         background_color: '#FFFFFF',
         categories: ['education', 'productivity'],
         icons: [
@@ -121,7 +123,7 @@ export default defineConfig({
       workbox: {
         // Program files only: nothing of the user's state is ever cached.
         // (The plugin adds the manifest itself; listing a file twice breaks the precache.)
-        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes over the open page, so it works offline at once.
