@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { preloadLoginFonts } from './src/theme/fonts.vite.ts';
 
 /**
  * Firebase defaults baked into a build, from the KORVI_FIREBASE_DEFAULTS
@@ -95,7 +94,6 @@ export default defineConfig({
   },
   plugins: [
     cspPlugin(),
-    preloadLoginFonts(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -26,29 +26,32 @@ interface Motion {
   options: KeyframeAnimationOptions;
 }
 
-/** Material's fade through: the outgoing phase, then the incoming one. */
-const FADE_OUT_MS = 90;
-const FADE_IN_MS = 210;
+/**
+ * Material's fade through, on one 300 ms timeline for both screens: the first
+ * 30 % (90 ms) is the old screen's, the rest the new one's.
+ */
+const FADE_THROUGH_MS = 300;
+const OUTGOING_SHARE = 0.3;
 
 const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> = {
   standard: {
     outgoing: {
-      frames: [{ opacity: 1 }, { opacity: 0 }],
-      // Held at 0 until the page is removed, so it cannot flash back.
-      options: { duration: FADE_OUT_MS, easing: 'cubic-bezier(0.3, 0, 1, 1)', fill: 'forwards' },
+      // Then held at 0 until the page is removed.
+      frames: [
+        { opacity: 1, easing: 'cubic-bezier(0.3, 0, 1, 1)' },
+        { opacity: 0, offset: OUTGOING_SHARE },
+        { opacity: 0 },
+      ],
+      options: { duration: FADE_THROUGH_MS, fill: 'forwards' },
     },
     incoming: {
+      // Invisible while the old page fades out, then fades in, growing, decelerating.
       frames: [
         { opacity: 0, transform: 'scale(0.92)' },
+        { opacity: 0, transform: 'scale(0.92)', offset: OUTGOING_SHARE, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' },
         { opacity: 1, transform: 'scale(1)' },
       ],
-      // Invisible from the first frame, while the old page is still fading out.
-      options: {
-        delay: FADE_OUT_MS,
-        duration: FADE_IN_MS,
-        easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)',
-        fill: 'backwards',
-      },
+      options: { duration: FADE_THROUGH_MS },
     },
   },
   fade: {
