@@ -74,7 +74,7 @@ const loadedFaces = (page: Page) =>
   });
 
 test.describe('fonts', () => {
-  test('the login\'s faces load during the splash, after its logo, and the login is drawn in them', async ({ page }) => {
+  test('the login\'s faces load during the splash, after its first paint, and the login is drawn in them', async ({ page }) => {
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
@@ -87,16 +87,19 @@ test.describe('fonts', () => {
     expect(await loadedFaces(page)).toEqual(['400 normal', '500 normal', '700 normal', '800 normal']);
     const order = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const logo = entries.find((e) => e.name.includes('Icone%20Korvi'))!;
-      const fonts = entries.filter((e) => e.name.endsWith('.woff2'));
+      const firstPaint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')!.startTime;
+      const fontFiles = entries.filter((e) => /\/(fonts-[\w-]{8}\.css|roboto-[\w-]+\.woff2)$/.test(e.name));
       return {
-        fonts: fonts.map((e) => new URL(e.name).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, '')).sort(),
-        // Fetched only once the logo is there, so they never compete with it.
-        afterLogo: fonts.every((e) => e.startTime >= logo.responseEnd),
+        fonts: fontFiles
+          .filter((e) => e.name.endsWith('.woff2'))
+          .map((e) => new URL(e.name).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''))
+          .sort(),
+        // Fetched only once the splash is on screen, so they never compete with its logo.
+        afterFirstPaint: fontFiles.length > 0 && fontFiles.every((e) => e.startTime >= firstPaint),
       };
     });
     expect(order.fonts).toEqual(['roboto-latin-400-normal', 'roboto-latin-500-normal', 'roboto-latin-700-normal', 'roboto-latin-800-normal']);
-    expect(order.afterLogo).toBe(true);
+    expect(order.afterFirstPaint).toBe(true);
     expect(
       await page.evaluate(() =>
         ['800 28px Roboto', '700 18px Roboto', '500 14px Roboto', '400 16px Roboto'].every((f) =>
@@ -128,9 +131,9 @@ test.describe('fonts', () => {
   test('every bundled face is precached for offline use', async ({ page }) => {
     await page.goto('/');
     const worker = await (await page.request.get('/sw.js')).text();
-    const css = await page.evaluate(() =>
-      [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n'),
-    );
+    const sheet = page.locator('link[rel=stylesheet][href*="/fonts-"]');
+    await expect(sheet).toBeAttached();
+    const css = await (await page.request.get((await sheet.getAttribute('href'))!)).text();
     const fonts = [...new Set(css.match(/assets\/roboto-[\w-]+\.woff2/g))];
     expect(fonts).toHaveLength(14);
     for (const font of fonts) expect(worker).toContain(font);

@@ -2,7 +2,7 @@ import { initializeFirebase } from './platform/firebase.js';
 import { installBackButton } from './platform/back-button.js';
 import { registerServiceWorker } from './platform/service-worker.js';
 import { startApp } from './startup.js';
-import { preloadLoginFonts } from './theme/fonts.js';
+import { loadFonts } from './theme/fonts.js';
 import './app.js';
 import { splashLogoDrawn } from './screens/splash-screen.js';
 
@@ -16,8 +16,8 @@ if (__KORVI_FIREBASE_DEFAULTS__ && !globalThis.__FIREBASE_DEFAULTS__) {
 
 // The service worker's code waits until the splash logo is on screen.
 if (import.meta.env.PROD) void splashLogoDrawn.then(() => registerServiceWorker());
-// The login's faces load during the splash, once its logo is up: it shows no text.
-void splashLogoDrawn.then(() => preloadLoginFonts());
+// Roboto comes once the splash logo is up; the splash shows no text.
+void splashLogoDrawn.then(() => loadFonts());
 void installBackButton();
 
 void startApp({
