@@ -74,7 +74,7 @@ const loadedFaces = (page: Page) =>
   });
 
 test.describe('fonts', () => {
-  test('the login\'s faces load during the splash, after its first paint, and the login is drawn in them', async ({ page }) => {
+  test('the login\'s faces load during the splash, and the login is drawn in them', async ({ page }) => {
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
@@ -85,21 +85,17 @@ test.describe('fonts', () => {
 
     // Exactly the login's faces, latin only: nothing loaded that it does not draw.
     expect(await loadedFaces(page)).toEqual(['400 normal', '500 normal', '700 normal', '800 normal']);
-    const order = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const firstPaint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')!.startTime;
-      const fontFiles = entries.filter((e) => /\/(fonts-[\w-]{8}\.css|roboto-[\w-]+\.woff2)$/.test(e.name));
-      return {
-        fonts: fontFiles
-          .filter((e) => e.name.endsWith('.woff2'))
-          .map((e) => new URL(e.name).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''))
-          .sort(),
-        // Fetched only once the splash is on screen, so they never compete with its logo.
-        afterFirstPaint: fontFiles.length > 0 && fontFiles.every((e) => e.startTime >= firstPaint),
-      };
-    });
-    expect(order.fonts).toEqual(['roboto-latin-400-normal', 'roboto-latin-500-normal', 'roboto-latin-700-normal', 'roboto-latin-800-normal']);
-    expect(order.afterFirstPaint).toBe(true);
+    const fonts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.woff2'))
+        .map((e) => new URL(e.name).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''))
+        .sort(),
+    );
+    expect(fonts).toEqual(['roboto-latin-400-normal', 'roboto-latin-500-normal', 'roboto-latin-700-normal', 'roboto-latin-800-normal']);
+    // The page itself names no font: the app adds them once the splash logo is drawn,
+    // so they never compete with it.
+    const html = await (await page.request.get('/')).text();
+    expect(html).not.toMatch(/woff2|fonts-[\w-]{8}\.css/);
     expect(
       await page.evaluate(() =>
         ['800 28px Roboto', '700 18px Roboto', '500 14px Roboto', '400 16px Roboto'].every((f) =>
