@@ -149,7 +149,7 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#1A237E',
+        theme_color: '#F7F9FC',
         background_color: '#FFFFFF',
         categories: ['education', 'productivity'],
         icons: [
@@ -163,11 +163,11 @@ export default defineConfig({
         // (The plugin adds the manifest itself; listing a file twice breaks the precache.)
         // What the web page loads, and no more: its code (native-only chunks aside), and the
         // logo in the sizes it shows. Install icons are the browser's business.
-        globPatterns: ['**/*.{js,css,html}', 'assets/Icone Korvi*.png'],
+        globPatterns: ['**/*.{js,css,html,woff2}', 'assets/Icone Korvi*.png'],
         globIgnores: ['assets/native-*'],
         // Vite's hashed files are fetched as usual, so the HTTP cache serves what the page
         // already loaded; the others (index.html, the logos) are checked against the server.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+        dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2)$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes over the open page, so it works offline at once.

@@ -180,8 +180,12 @@ const SCREENS: ScreenState[] = [
   {
     name: 'Profil',
     reach: (page) => openTab(page, 'Profil'),
-    // Trend text #43A047 on white: 3.30.
-    fixedColours: [['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.trend']],
+    fixedColours: [
+      // Trend text #43A047 on white: 3.30.
+      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.trend'],
+      // Recommendation descriptions, grey #757575 on the pale type colours (#FFF3E0: 4.20).
+      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', '.recommendation-description'],
+    ],
   },
   {
     name: 'Profil, on its last skill tab',
@@ -202,6 +206,8 @@ const SCREENS: ScreenState[] = [
     fixedColours: [
       // Trend text #43A047 on white: 3.30.
       ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.trend'],
+      // Recommendation descriptions, grey #757575 on the pale type colours (#FFF3E0: 4.20).
+      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', '.recommendation-description'],
       // Percentages in the category's orange #FF9800 on white: 2.15.
       ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.percent'],
     ],

@@ -70,5 +70,5 @@ test('the cache holds program files only', async ({ page }) => {
     return urls;
   });
   expect(cached.length).toBeGreaterThan(0);
-  expect(cached.filter((path) => !/\.(js|css|html|png|svg|webmanifest)$/.test(path))).toEqual([]);
+  expect(cached.filter((path) => !/\.(js|css|html|png|svg|woff2|webmanifest)$/.test(path))).toEqual([]);
 });

@@ -10,7 +10,7 @@ describe('daily question bank', () => {
 
   it.each([
     [10, 'question', 'Une anomalie "non corrigée" :'],
-    [1, 'explanation', 'Probabilité/impact + nature du risque → attention spécifique. (NEP 315)'],
+    [1, 'explanation', 'Probabilité/impact + nature du risque → attention spécifique. (NEP\u00A0315)'],
     [6, 'question', "Le scepticisme, c'est :"],
     [11, 'explanation', 'Biais management, incertitude, tests ciblés. (NEP "estimations")'],
     [14, 'reference', 'NEP Événements postérieurs'],
@@ -28,7 +28,7 @@ describe('daily question bank', () => {
   });
 
   it('ends every explanation with its standards in parentheses', () => {
-    for (const q of createDailyQuestions()) expect(q.explanation).toMatch(/\(NEP [^()]+\)$/);
+    for (const q of createDailyQuestions()) expect(q.explanation).toMatch(/\(NEP[ \u00A0][^()]+\)$/);
   });
 
   it('builds a new list on each call', () => {

@@ -16,7 +16,8 @@ describe('built-in news', () => {
     expect(items[2].title).toContain(' \u2013 ');
     expect(items[1].title).toContain('17 : les');
     expect(items[3].title).toContain('2025 : échéances');
-    expect(items.map((i) => i.title).join('')).not.toMatch(/[\u00a0\u202f-]/);
+    // (A no-break space joins only "NEP" to its number.)
+    expect(items.map((i) => i.title).join('')).not.toMatch(/-|[\u00a0\u202f](?=[:\u2013])|(?<=\u2013)[\u00a0\u202f]/);
   });
 
   it('builds fresh records on every call', () => {

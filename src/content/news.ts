@@ -11,7 +11,7 @@ export interface NewsItem {
 export function newsItems(): NewsItem[] {
   return [
     {
-      title: 'Publication de la NEP 315 \u2013 Identification et évaluation des risques',
+      title: 'Publication de la NEP\u00A0315 \u2013 Identification et évaluation des risques',
       category: 'Réglementation',
       date: '12 févr. 2025',
       source: 'CNCC',

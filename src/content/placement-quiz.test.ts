@@ -26,7 +26,7 @@ describe('placement quiz bank', () => {
 
   it('keeps the straight quotes and the not-equal sign', () => {
     const items = createPlacementQuiz();
-    expect(items[3].explanation).toBe("Risque d'audit \u2260 0 (jugements, limites inhérentes). (NEP 200)");
+    expect(items[3].explanation).toBe("Risque d'audit \u2260 0 (jugements, limites inhérentes). (NEP\u00A0200)");
     expect(items[4].options[1]).toBe('Être \u0022ami\u0022 avec le client tant qu\u0027on documente');
     expect(items[5].question).toBe('Une anomalie est \u0022significative\u0022 si :');
   });

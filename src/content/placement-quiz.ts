@@ -42,14 +42,14 @@ export function createPlacementQuiz(): PlacementQuizItem[] {
         "Garantir l'absence totale de fraude",
       ],
       correctAnswer: 0,
-      explanation: 'Assurance raisonnable, pas absolue. (NEP 200)',
+      explanation: 'Assurance raisonnable, pas absolue. (NEP\u00A0200)',
     },
     {
       title: '4. Assurance & limites',
       question: "L'audit légal procure :",
       options: ['Une assurance absolue', 'Une assurance raisonnable', 'Une assurance limitée', 'Aucune assurance'],
       correctAnswer: 1,
-      explanation: "Risque d'audit \u2260 0 (jugements, limites inhérentes). (NEP 200)",
+      explanation: "Risque d'audit \u2260 0 (jugements, limites inhérentes). (NEP\u00A0200)",
     },
     {
       title: '5. Indépendance',
@@ -73,7 +73,7 @@ export function createPlacementQuiz(): PlacementQuizItem[] {
         'Elle est détectée par le contrôle interne',
       ],
       correctAnswer: 1,
-      explanation: 'Significativité = quantitative + qualitative. (NEP 320)',
+      explanation: 'Significativité = quantitative + qualitative. (NEP\u00A0320)',
     },
     {
       title: '7. Comptabilité',
@@ -94,7 +94,7 @@ export function createPlacementQuiz(): PlacementQuizItem[] {
       question: 'Une anomalie peut provenir :',
       options: ["D'une erreur", "D'une fraude", 'Des deux', 'Uniquement du logiciel'],
       correctAnswer: 2,
-      explanation: "Audit vise anomalies significatives qu'elles résultent d'erreur ou fraude. (NEP 240)",
+      explanation: "Audit vise anomalies significatives qu'elles résultent d'erreur ou fraude. (NEP\u00A0240)",
     },
     {
       title: '10. Destinataire du rapport',

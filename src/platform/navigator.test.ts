@@ -1,17 +1,145 @@
-import { ScreenNavigator } from './navigator.js';
+import { ScreenNavigator, type Transition } from './navigator.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
+
+function screen(name: string): HTMLElement {
+  const el = document.createElement('section');
+  el.dataset.name = name;
+  el.style.background = 'white';
+  return el;
+}
+
+async function navigatorWith(first: HTMLElement): Promise<ScreenNavigator> {
+  const nav = document.createElement('korvi-navigator');
+  nav.style.cssText = 'display:block;width:390px;height:844px';
+  document.body.append(nav);
+  await nav.replace(first);
+  return nav;
+}
+
+/** Lets a replace that was handed a ready screen begin. */
+const settled = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+/** Starts a replace and pauses every animation it started, to be seeked by hand. */
+async function startReplace(nav: ScreenNavigator, next: HTMLElement, transition: Transition) {
+  const outgoing = nav.current!;
+  const done = nav.replace(next, transition);
+  await settled();
+  const animations = [...outgoing.getAnimations(), ...next.getAnimations()];
+  for (const a of animations) a.pause();
+  const seek = (ms: number) => {
+    for (const a of animations) a.currentTime = ms;
+    return {
+      outgoing: Number(getComputedStyle(outgoing).opacity),
+      incoming: Number(getComputedStyle(next).opacity),
+    };
+  };
+  const finish = async () => {
+    for (const a of animations) a.finish();
+    await done;
+  };
+  return { outgoing, seek, finish, animations };
+}
+
+describe('screen navigator', () => {
+  afterEach(() => document.querySelectorAll('korvi-navigator').forEach((el) => el.remove()));
+
+  it('shows the first screen at once, without a transition', async () => {
+    const first = screen('splash');
+    const nav = await navigatorWith(first);
+    expect(nav.current).toBe(first);
+    expect(first.getAnimations()).toHaveLength(0);
+    expect(first.hasAttribute('inert')).toBe(false);
+  });
+
+  it('fades the old screen out before the new one fades in, then removes the old one', async () => {
+    const nav = await navigatorWith(screen('login'));
+    const quiz = screen('quiz');
+    const { outgoing, seek, finish } = await startReplace(nav, quiz, 'standard');
+
+    expect(outgoing.hasAttribute('inert')).toBe(true);
+    expect(nav.current).toBe(quiz);
+
+    // The outgoing phase: the old screen fades, the new one is not there yet.
+    expect(seek(0)).toEqual({ outgoing: 1, incoming: 0 });
+    const early = seek(45);
+    expect(early.outgoing).toBeGreaterThan(0);
+    expect(early.outgoing).toBeLessThan(1);
+    expect(early.incoming).toBe(0);
+    // The incoming phase: only once the old screen is gone does the new one rise.
+    const late = seek(150);
+    expect(late.outgoing).toBe(0);
+    expect(late.incoming).toBeGreaterThan(0);
+    expect(late.incoming).toBeLessThan(1);
+    expect(seek(250).incoming).toBeGreaterThan(late.incoming);
+    // Never both partly visible at once.
+    for (let t = 0; t <= 300; t += 10) {
+      const { outgoing: o, incoming: i } = seek(t);
+      expect(o === 0 || i === 0, `at ${t} ms: outgoing ${o}, incoming ${i}`).toBe(true);
+    }
+
+    expect(outgoing.isConnected).toBe(true);
+    await finish();
+    expect(outgoing.isConnected).toBe(false);
+    expect([...nav.children]).toEqual([quiz]);
+    expect(getComputedStyle(quiz).opacity).toBe('1');
+    expect(quiz.getAnimations()).toHaveLength(0);
+  });
+
+  it('grows the incoming screen to full size as it fades in', async () => {
+    const nav = await navigatorWith(screen('result'));
+    const main = screen('main');
+    const { seek, finish } = await startReplace(nav, main, 'standard');
+    seek(100);
+    const small = main.getBoundingClientRect().width;
+    seek(300);
+    expect(main.getBoundingClientRect().width).toBeGreaterThan(small);
+    expect(main.getBoundingClientRect().width).toBeCloseTo(390, 0);
+    await finish();
+  });
+
+  it('fades the login in over the splash, which stays opaque, and removes the splash', async () => {
+    const nav = await navigatorWith(screen('splash'));
+    const login = screen('login');
+    const { outgoing, seek, finish } = await startReplace(nav, login, 'fade');
+
+    expect(outgoing.getAnimations()).toHaveLength(0);
+    expect(seek(0)).toEqual({ outgoing: 1, incoming: 0 });
+    const half = seek(250);
+    expect(half.outgoing).toBe(1);
+    expect(half.incoming).toBeCloseTo(0.5, 2);
+    await finish();
+    expect(outgoing.isConnected).toBe(false);
+    expect(nav.current).toBe(login);
+  });
+
+  it('ends a running transition when another replace comes, leaving only the newest screen', async () => {
+    const nav = await navigatorWith(screen('login'));
+    const quiz = screen('quiz');
+    const first = nav.replace(quiz);
+    await settled();
+    const main = screen('main');
+    const second = nav.replace(main);
+    await settled();
+    // The screen that was coming in is now going out, and fades like any other.
+    expect(quiz.hasAttribute('inert')).toBe(true);
+    expect(quiz.getAnimations().some((a) => a.playState === 'running')).toBe(true);
+    for (const a of [...quiz.getAnimations(), ...main.getAnimations()]) a.finish();
+    await Promise.all([first, second]);
+    expect([...nav.children]).toEqual([main]);
+  });
+});
 
 afterEach(() => document.body.replaceChildren());
 
-const screen = (name: string) => Object.assign(document.createElement('div'), { id: name });
+const plain = (name: string) => Object.assign(document.createElement('div'), { id: name });
 const alertText = (navigator: ScreenNavigator) =>
   navigator.shadowRoot!.querySelector('[role="alert"]')?.textContent ?? null;
 
-describe('ScreenNavigator', () => {
+describe('ScreenNavigator when the next screen cannot be loaded', () => {
   it('keeps the current screen and says so when the next one cannot be loaded; the next replace clears it', async () => {
     const navigator = new ScreenNavigator();
     document.body.append(navigator);
-    await navigator.replace(screen('first'));
+    await navigator.replace(plain('first'));
 
     await navigator.replace(Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     await navigator.updateComplete;
@@ -19,7 +147,7 @@ describe('ScreenNavigator', () => {
     expect(navigator.current!.hasAttribute('inert')).toBe(false);
     expect(alertText(navigator)).toBe(STAGE_UNAVAILABLE);
 
-    await navigator.replace(screen('second'), 'fade');
+    await navigator.replace(plain('second'), 'fade');
     await navigator.updateComplete;
     await expect.poll(() => [...navigator.children].map((el) => el.id)).toEqual(['second']);
     expect(alertText(navigator)).toBeNull();

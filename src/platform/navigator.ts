@@ -3,10 +3,13 @@ import { customElement, state } from 'lit/decorators.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
 /**
- * How an incoming screen appears.
- * - `standard`: the app's one page transition (Material "fade through": the new
- *   page fades in while growing from 92 % to full size, 300 ms, decelerating).
- * - `fade`: a pure linear fade over 500 ms, used when the splash gives way.
+ * How one screen gives way to the next.
+ * - `standard`: the app's one page transition, Material "fade through": the old
+ *   page fades out first (90 ms), then the new one fades in while growing from
+ *   92 % to full size (210 ms, decelerating), so the two never show through
+ *   each other.
+ * - `fade`: a pure linear fade of the new page over 500 ms, over the old one,
+ *   used when the splash gives way.
  */
 export type Transition = 'standard' | 'fade';
 
@@ -19,17 +22,41 @@ export interface ReplaceDetail {
 
 export const REPLACE_EVENT = 'korvi-replace';
 
-const KEYFRAMES: Record<Transition, { frames: Keyframe[]; options: KeyframeAnimationOptions }> = {
+interface Motion {
+  frames: Keyframe[];
+  options: KeyframeAnimationOptions;
+}
+
+/**
+ * Material's fade through, on one 300 ms timeline for both screens: the first
+ * 30 % (90 ms) is the old screen's, the rest the new one's.
+ */
+const FADE_THROUGH_MS = 300;
+const OUTGOING_SHARE = 0.3;
+
+const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> = {
   standard: {
-    frames: [
-      { opacity: 0, transform: 'scale(0.92)' },
-      { opacity: 1, transform: 'scale(1)' },
-    ],
-    options: { duration: 300, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' },
+    outgoing: {
+      // Then held at 0 until the page is removed.
+      frames: [
+        { opacity: 1, easing: 'cubic-bezier(0.3, 0, 1, 1)' },
+        { opacity: 0, offset: OUTGOING_SHARE },
+        { opacity: 0 },
+      ],
+      options: { duration: FADE_THROUGH_MS, fill: 'forwards' },
+    },
+    incoming: {
+      // Invisible while the old page fades out, then fades in, growing, decelerating.
+      frames: [
+        { opacity: 0, transform: 'scale(0.92)' },
+        { opacity: 0, transform: 'scale(0.92)', offset: OUTGOING_SHARE, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' },
+        { opacity: 1, transform: 'scale(1)' },
+      ],
+      options: { duration: FADE_THROUGH_MS },
+    },
   },
   fade: {
-    frames: [{ opacity: 0 }, { opacity: 1 }],
-    options: { duration: 500, easing: 'linear' },
+    incoming: { frames: [{ opacity: 0 }, { opacity: 1 }], options: { duration: 500, easing: 'linear' } },
   },
 };
 
@@ -125,16 +152,17 @@ export class ScreenNavigator extends LitElement {
     this.append(next);
 
     if (previous.length === 0) return;
-    const { frames, options } = KEYFRAMES[transition];
-    const animation = next.animate(frames, options);
+    const { incoming, outgoing } = TRANSITIONS[transition];
+    if (outgoing) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
+    const animation = next.animate(incoming.frames, incoming.options);
     this._pending = animation;
-    const done = () => {
-      for (const el of previous) el.remove();
-      if (this._pending === animation) this._pending = null;
-    };
-    animation.addEventListener('finish', done, { once: true });
-    animation.addEventListener('cancel', done, { once: true });
-    await animation.finished.catch(() => undefined);
+    try {
+      await animation.finished;
+    } catch {
+      // Cancelled: the outgoing screen goes all the same.
+    }
+    for (const el of previous) el.remove();
+    if (this._pending === animation) this._pending = null;
   }
 
   override render() {

@@ -100,7 +100,7 @@ describe('ProfileScreen', () => {
     [1, ['Audit Financier', 'Contrôle Interne', 'Reporting & Communication'], rgba('#ff6584')],
     [2, ['Esprit Critique', 'Communication', 'Gestion du Temps'], rgba('#4caf50')],
     [3, ['Consolidation', 'Secteur Public'], rgba('#ff9800')],
-    [0, ['NEP 315 - Identification des risques', "NEP 330 - Procédures d'audit", 'NEP 560 - Événements postérieurs', 'Normes IFRS'], INDIGO],
+    [0, ['NEP\u00A0315 - Identification des risques', "NEP\u00A0330 - Procédures d'audit", 'NEP\u00A0560 - Événements postérieurs', 'Normes IFRS'], INDIGO],
   ])('tapping tab %i shows its skills in the category colour', async (index, expected, colour) => {
     await mount();
     if (index === 0) {

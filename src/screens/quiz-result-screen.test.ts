@@ -22,7 +22,8 @@ afterEach(() => document.body.replaceChildren());
 
 const root = (screen: QuizResultScreen) => screen.shadowRoot!;
 const entries = (screen: QuizResultScreen) => [...root(screen).querySelectorAll<HTMLElement>('.entry')];
-const normalised = (el: Element) => el.textContent!.replace(/\s+/g, ' ').trim();
+// Template whitespace only: the no-break spaces of the content are part of the text.
+const normalised = (el: Element) => el.textContent!.replace(/[ \t\n\r]+/g, ' ').trim();
 const lines = (entry: Element) => [...entry.querySelectorAll('p')].map(normalised);
 
 function rgb(hex: string): string {

@@ -8,7 +8,7 @@ import { VeilleHarness } from '../test-support/veille.js';
 import { VeilleScreen, filterArticles } from './veille-screen.js';
 
 const TITLES = {
-  cncc: 'Publication de la NEP 315 \u2013 Identification et évaluation des risques',
+  cncc: 'Publication de la NEP\u00A0315 \u2013 Identification et évaluation des risques',
   fide: 'IFRS 17 : les points clés pour les commissaires aux comptes',
   amf: 'Alerte secteur assurance \u2013 Nouvelles exigences de contrôle interne',
   anc: 'Calendrier 2025 : échéances de dépôt des comptes',

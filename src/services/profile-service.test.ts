@@ -44,7 +44,7 @@ describe('ProfileService', () => {
     const skills = profile.categories.flatMap((c) => c.skills);
     expect(skills.every((s) => s.recentProgress > 0)).toBe(true);
     expect(skills.map((s) => s.name).join('')).not.toMatch(/[\u2013\u2019]/);
-    expect(skills[1]).toMatchObject({ name: "NEP 330 - Procédures d'audit", level: 0.72, recentProgress: 0.08 });
+    expect(skills[1]).toMatchObject({ name: "NEP\u00A0330 - Procédures d'audit", level: 0.72, recentProgress: 0.08 });
     expect(profile.achievements.map((a) => [a.title, [...a.emoji].map((c) => c.codePointAt(0)), a.unlocked])).toEqual([
       ['Premier Audit Réussi', [0x1f3af], true],
       ["Semaine d'Enfer", [0x1f525], true],

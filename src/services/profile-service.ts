@@ -22,9 +22,9 @@ export class ProfileService {
       2450,
       [
         new SkillCategory('technical', 'Compétences Techniques', engineeringIcon, [
-          new Skill('NEP 315 - Identification des risques', 0.85, 0.15),
-          new Skill("NEP 330 - Procédures d'audit", 0.72, 0.08),
-          new Skill('NEP 560 - Événements postérieurs', 0.68, 0.22),
+          new Skill('NEP\u00A0315 - Identification des risques', 0.85, 0.15),
+          new Skill("NEP\u00A0330 - Procédures d'audit", 0.72, 0.08),
+          new Skill('NEP\u00A0560 - Événements postérieurs', 0.68, 0.22),
           new Skill('Normes IFRS', 0.79, 0.12),
         ]),
         new SkillCategory('operational', 'Compétences Opérationnelles', businessCenterIcon, [
@@ -49,7 +49,7 @@ export class ProfileService {
       ],
       [
         new Recommendation(
-          'Approfondir les NEP 560',
+          'Approfondir les NEP\u00A0560',
           'Focus sur les événements postérieurs pour renforcer cette compétence',
           'improvement',
           8,

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { emailField, expect, fillSignIn, openLogin, openMainScreen, passwordField, test, TEST_USER } from './support/fixtures';
+
+/**
+ * Pauses every animation the navigator starts as a screen comes in, so a test
+ * can seek the real transition; `seek` gives both screens' opacities.
+ */
+async function holdTransitions(page: Page) {
+  await page.evaluate(() => {
+    const nav = document.querySelector('korvi-app')!.shadowRoot!.querySelector('korvi-navigator')!;
+    const held: { outgoing: Element[]; incoming: Element; animations: Animation[] }[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          const incoming = node as Element;
+          const outgoing = [...nav.children].filter((el) => el !== incoming);
+          const animations = [incoming, ...outgoing].flatMap((el) => el.getAnimations());
+          for (const a of animations) a.pause();
+          held.push({ outgoing, incoming, animations });
+        }
+      }
+    }).observe(nav, { childList: true });
+    Object.assign(window, { __held: held });
+  });
+}
+
+type Held = { outgoing: Element[]; incoming: Element; animations: Animation[] }[];
+
+async function seek(page: Page, ms: number) {
+  return page.evaluate((t) => {
+    const last = (window as unknown as { __held: Held }).__held.at(-1)!;
+    for (const a of last.animations) a.currentTime = t;
+    const opacity = (el: Element) => Number(getComputedStyle(el).opacity);
+    return {
+      outgoing: last.outgoing.map((el) => `${el.localName} ${opacity(el)}`),
+      incoming: `${last.incoming.localName} ${opacity(last.incoming)}`,
+    };
+  }, ms);
+}
+
+test('signing in fades the login out before the quiz fades in, then removes the login', async ({ page }) => {
+  await openLogin(page);
+  await holdTransitions(page);
+  await fillSignIn(page, TEST_USER.email, TEST_USER.password);
+  await expect(page.locator('korvi-level-quiz-screen')).toBeAttached({ timeout: 10_000 });
+
+  expect(await seek(page, 0)).toEqual({ outgoing: ['korvi-login-screen 1'], incoming: 'korvi-level-quiz-screen 0' });
+  const early = await seek(page, 45);
+  expect(early.incoming).toBe('korvi-level-quiz-screen 0');
+  const loginOpacity = Number(early.outgoing[0].split(' ')[1]);
+  expect(loginOpacity).toBeGreaterThan(0);
+  expect(loginOpacity).toBeLessThan(1);
+  const late = await seek(page, 150);
+  expect(late.outgoing).toEqual(['korvi-login-screen 0']);
+  expect(Number(late.incoming.split(' ')[1])).toBeGreaterThan(0);
+  // The login cannot be used while it fades.
+  await expect(page.locator('korvi-login-screen')).toHaveAttribute('inert', '');
+
+  await page.evaluate(() => {
+    for (const a of (window as unknown as { __held: Held }).__held.at(-1)!.animations) a.finish();
+  });
+  await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+  await expect(page.locator('korvi-level-quiz-screen')).toHaveCSS('opacity', '1');
+});
+
+/** The faces the page has loaded, as "weight style" (e.g. "700 normal"). */
+const loadedFaces = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((f) => f.status === 'loaded')
+      .map((f) => `${f.weight} ${f.style}`)
+      .sort();
+  });
+
+test.describe('fonts', () => {
+  test('the login\'s faces load during the splash, and the login is drawn in them', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
+    await openLogin(page);
+    await emailField(page).fill(TEST_USER.email);
+    await passwordField(page).fill('x');
+
+    // Exactly the login's faces, latin only: nothing loaded that it does not draw.
+    expect(await loadedFaces(page)).toEqual(['400 normal', '500 normal', '700 normal', '800 normal']);
+    const fonts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.woff2'))
+        .map((e) => new URL(e.name).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''))
+        .sort(),
+    );
+    expect(fonts).toEqual(['roboto-latin-400-normal', 'roboto-latin-500-normal', 'roboto-latin-700-normal', 'roboto-latin-800-normal']);
+    // The page itself names no font: the app adds them once the splash logo is drawn,
+    // so they never compete with it.
+    const html = await (await page.request.get('/')).text();
+    expect(html).not.toMatch(/woff2|fonts-[\w-]{8}\.css/);
+    expect(
+      await page.evaluate(() =>
+        ['800 28px Roboto', '700 18px Roboto', '500 14px Roboto', '400 16px Roboto'].every((f) =>
+          document.fonts.check(f, 'Bienvenue sur KORVI'),
+        ),
+      ),
+    ).toBe(true);
+    const heading = page.getByRole('heading', { name: 'Bienvenue sur KORVI' });
+    await expect(heading).toHaveCSS('font-family', /^Roboto, "Apple Color Emoji"/);
+    expect(warnings.filter((w) => !w.includes('Service Worker registration blocked'))).toEqual([]);
+  });
+
+  test('the other faces load as screens need them; latin-ext and italic resolve too', async ({ page }) => {
+    await openMainScreen(page);
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await expect(page.getByText('2450 Points')).toBeVisible();
+    expect(await loadedFaces(page)).toEqual(expect.arrayContaining(['600 normal', '900 normal']));
+    // Text outside latin takes its own subset of the same family; italics have their face.
+    const resolved = await page.evaluate(async () => {
+      const loads = await Promise.all([
+        document.fonts.load('400 16px Roboto', '\u0150'),
+        document.fonts.load('italic 400 14px Roboto', 'Aucune'),
+      ]);
+      return loads.map((faces) => faces.map((f) => `${f.style} ${f.status}`));
+    });
+    expect(resolved).toEqual([['normal loaded'], ['italic loaded']]);
+  });
+
+  test('every bundled face is precached for offline use', async ({ page }) => {
+    await page.goto('/');
+    const worker = await (await page.request.get('/sw.js')).text();
+    const sheet = page.locator('link[rel=stylesheet][href*="/fonts-"]');
+    await expect(sheet).toBeAttached();
+    const css = await (await page.request.get((await sheet.getAttribute('href'))!)).text();
+    const fonts = [...new Set(css.match(/assets\/roboto-[\w-]+\.woff2/g))];
+    expect(fonts).toHaveLength(14);
+    for (const font of fonts) expect(worker).toContain(font);
+  });
+});
+
+test('the installed app\'s status bar takes the screens\' light background', async ({ page }) => {
+  await page.goto('/');
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  const background = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--korvi-background').trim(),
+  );
+  expect(meta?.toLowerCase()).toBe(background.toLowerCase());
+  expect(manifest.theme_color.toLowerCase()).toBe(background.toLowerCase());
+});

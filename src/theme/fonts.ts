@@ -1,0 +1,27 @@
+import fontsUrl from './fonts.css?url';
+
+/**
+ * The faces the login draws (text 400, "Mot de passe oublié ?" 500, the
+ * button 700, the heading 800), in the latin subset its text needs.
+ */
+export const LOGIN_FACES = ['400', '500', '700', '800'].map((weight) => `${weight} 16px Roboto`);
+
+/**
+ * Adds Roboto to the page and fetches the login's faces, so the login appears
+ * in Roboto rather than swapping faces under the user's eyes. Called once the
+ * splash logo is drawn: before that the faces would share the network with the
+ * logo (the splash's heading alone would fetch the bold one). Failures are left
+ * to the fallback face: the text shows either way.
+ */
+export async function loadFonts(doc: Document = document): Promise<void> {
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = fontsUrl;
+  const loaded = new Promise((resolve) => {
+    link.addEventListener('load', resolve, { once: true });
+    link.addEventListener('error', resolve, { once: true });
+  });
+  doc.head.append(link);
+  await loaded;
+  await Promise.all(LOGIN_FACES.map((face) => doc.fonts.load(face, 'KORVI'))).catch(() => undefined);
+}
