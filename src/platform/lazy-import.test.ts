@@ -28,6 +28,21 @@ describe('lazyImport', () => {
     }
   });
 
+  it('offline under a service worker, loads from its cache', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const controller = vi
+      .spyOn(navigator.serviceWorker, 'controller', 'get')
+      .mockReturnValue({} as ServiceWorker);
+    try {
+      const load = vi.fn(async () => 'module');
+      expect(await lazyImport(load)()).toBe('module');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      online.mockRestore();
+      controller.mockRestore();
+    }
+  });
+
   it('offline, fails at once without trying, and loads once back online', async () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     try {

@@ -38,8 +38,10 @@ export async function chunkLoadError(error: unknown, fetchImpl: Fetch = (u, i) =
 export function lazyImport<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () => {
-    // Offline, no download is tried: a failed one would stay failed for the page.
-    if (!pending && globalThis.navigator?.onLine === false) return Promise.reject(notLoaded());
+    // Offline, no download is tried (a failed one would stay failed for the page),
+    // unless the service worker is there to serve the code from its cache.
+    const nav = globalThis.navigator;
+    if (!pending && nav?.onLine === false && !nav.serviceWorker?.controller) return Promise.reject(notLoaded());
     return (pending ??= load().catch(async (error: unknown) => {
       pending = null;
       throw await chunkLoadError(error);
