@@ -113,13 +113,18 @@ describe('screen navigator', () => {
   });
 
   it('ends a running transition when another replace comes, leaving only the newest screen', async () => {
-    const nav = await navigatorWith(screen('login'));
+    const login = screen('login');
+    const nav = await navigatorWith(login);
     const quiz = screen('quiz');
     const first = nav.replace(quiz);
     await settled();
+    const fadedAgain = vi.spyOn(login, 'animate');
     const main = screen('main');
     const second = nav.replace(main);
     await settled();
+    // The first transition's old screen is gone at once, not faded out a second time.
+    expect(fadedAgain).not.toHaveBeenCalled();
+    expect([...nav.children]).toEqual([quiz, main]);
     // The screen that was coming in is now going out, and fades like any other.
     expect(quiz.hasAttribute('inert')).toBe(true);
     expect(quiz.getAnimations().some((a) => a.playState === 'running')).toBe(true);

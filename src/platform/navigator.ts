@@ -113,7 +113,8 @@ export class ScreenNavigator extends LitElement {
   /** Set when the screen asked for could not be loaded; cleared by the next replace. */
   @state() private _unavailable = false;
 
-  private _pending: Animation | null = null;
+  /** The transition running now, and the screens it is taking away. */
+  private _pending: { animation: Animation; previous: Element[] } | null = null;
   private _generation = 0;
 
   constructor() {
@@ -144,8 +145,13 @@ export class ScreenNavigator extends LitElement {
     if (generation !== this._generation) return;
     this._unavailable = false;
 
-    // A transition still running is finished at once: only one change at a time.
-    this._pending?.finish();
+    // A transition still running is finished at once, its old screens gone with it:
+    // only one change at a time.
+    if (this._pending) {
+      this._pending.animation.finish();
+      for (const el of this._pending.previous) el.remove();
+      this._pending = null;
+    }
 
     const previous = [...this.children];
     for (const el of previous) el.setAttribute('inert', '');
@@ -155,14 +161,14 @@ export class ScreenNavigator extends LitElement {
     const { incoming, outgoing } = TRANSITIONS[transition];
     if (outgoing) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
     const animation = next.animate(incoming.frames, incoming.options);
-    this._pending = animation;
+    this._pending = { animation, previous };
     try {
       await animation.finished;
     } catch {
       // Cancelled: the outgoing screen goes all the same.
     }
     for (const el of previous) el.remove();
-    if (this._pending === animation) this._pending = null;
+    if (this._pending?.animation === animation) this._pending = null;
   }
 
   override render() {
