@@ -127,7 +127,7 @@ export const profileScreenStyles = css`
     padding: 4px 10px;
     border-radius: 999px;
     background: var(--korvi-text-body);
-    font-size: 11px;
+    font-size: 12px;
     font-weight: 700;
     white-space: nowrap;
   }
@@ -166,7 +166,7 @@ export const profileScreenStyles = css`
   .achievement-title {
     width: 80px;
     margin: 0;
-    font-size: 11px;
+    font-size: 12px;
     font-weight: 600;
     line-height: 1.3;
     text-align: center;

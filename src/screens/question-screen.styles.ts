@@ -40,11 +40,14 @@ export const questionScreenStyles = [
     border-radius: 20px;
     background: var(--korvi-points-gradient);
     box-shadow: 0 4px 10px var(--korvi-points-glow);
-    color: var(--md-sys-color-on-primary);
+    color: var(--korvi-points-label);
     font-size: 15px;
     font-weight: 700;
     white-space: nowrap;
     --md-icon-size: 20px;
+  }
+  .points md-icon {
+    color: var(--md-sys-color-on-primary);
   }
   .scroll {
     flex: 1;

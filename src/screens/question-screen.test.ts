@@ -1,7 +1,7 @@
 import { createDailyQuestions } from '../content/daily-questions.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { QuestionScreenHarness } from '../test-support/question-screen.js';
-import { colourOf, rgba } from '../test-support/theme.js';
+import { colourOf, contrast, rgba } from '../test-support/theme.js';
 import { QuestionScreen } from './question-screen.js';
 
 vi.mock('../platform/scroll.js', { spy: true });
@@ -162,6 +162,7 @@ describe('QuestionScreen', () => {
       background: colourOf(home.element, 'backgroundColor'),
       heading: colourOf(el('h1'), 'color'),
       badge: colourOf(el('.points'), 'color'),
+      star: colourOf(el('.points md-icon'), 'color'),
       challenge: colourOf(el('.challenge md-icon'), 'color'),
       panel: colourOf(home.result!, 'backgroundColor'),
       verdict: colourOf(home.result!.querySelector('h2')!, 'color'),
@@ -170,13 +171,18 @@ describe('QuestionScreen', () => {
     }).toEqual({
       background: rgba('#f7f9fc'),
       heading: rgba('#2d3436'),
-      badge: rgba('#ffffff'),
+      badge: rgba('#3e2723'),
+      star: rgba('#ffffff'),
       challenge: rgba('#ff6584'),
       panel: rgba('#ffffff'),
       verdict: rgba('#1a237e'),
       next: rgba('#ff6584'),
       nextLabel: rgba('#ffffff'),
     });
+    // The label reads on both ends of the gold gradient.
+    for (const gold of ['#ffd700', '#ffa000']) {
+      expect(contrast(colourOf(el('.points'), 'color'), gold)).toBeGreaterThanOrEqual(4.5);
+    }
     const panel = home.result!.getBoundingClientRect();
     expect([panel.left, panel.right]).toEqual([0, 390]);
   });
