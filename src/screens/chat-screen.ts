@@ -199,6 +199,7 @@ export class ChatScreen extends LitElement {
     return html`<korvi-chat-bubble
       role="listitem"
       class=${classMap({ first: index === 0, typing: message === TYPING })}
+      ?typing=${message === TYPING}
       .message=${message}
     ></korvi-chat-bubble>`;
   };
