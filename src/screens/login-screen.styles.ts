@@ -1,9 +1,8 @@
-import { css, unsafeCSS } from 'lit';
+import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
 export const loginScreenStyles = [
-  // Short headings on balanced lines, the subtitle without a lone word at the end
-  // (a constant sheet: the style checker does not know the property yet).
-  unsafeCSS('h1 { text-wrap: balance; } .subtitle { text-wrap: pretty; }'),
+  textWrap({ pretty: '.subtitle', balance: 'h1' }),
   css`
   :host {
     display: block;

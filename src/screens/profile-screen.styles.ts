@@ -1,6 +1,9 @@
 import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
-export const profileScreenStyles = css`
+export const profileScreenStyles = [
+  textWrap({ pretty: '.recommendation-description', balance: '.recommendation-title, .achievement-title' }),
+  css`
   :host {
     display: block;
     height: 100%;
@@ -180,4 +183,5 @@ export const profileScreenStyles = css`
   .bottom-space {
     height: 80px;
   }
-`;
+`,
+];

@@ -1,8 +1,8 @@
-import { css, unsafeCSS } from 'lit';
+import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
 // The long button label wraps onto balanced lines and the button grows with it.
-// A constant sheet, kept apart only because the style checker does not know the property yet.
-const prettyWrap = unsafeCSS('.next { text-wrap: balance; }');
+const prettyWrap = textWrap({ pretty: '.result p', balance: '.next, .result h2' });
 
 export const questionScreenStyles = [
   css`
