@@ -1,6 +1,7 @@
 import { userEvent } from 'vitest/browser';
 import type { AuthBackend } from '../platform/auth.js';
 import { LoginHarness } from '../test-support/login.js';
+import { colourOf, rgba } from '../test-support/theme.js';
 import { LoginScreen } from './login-screen.js';
 
 /** A back end that refuses every sign-in as a wrong password. */
@@ -21,6 +22,9 @@ describe('LoginScreen refusal', () => {
     await login.signIn('tester@korvi.test', 'mauvais');
     await vi.waitFor(() => expect(login.error).not.toBe(''));
     expect(login.invalid).toEqual(['true', 'true']);
+    const outlines = () => login.fields.map((f) => colourOf(f.closest('.field')!, 'borderTopColor'));
+    // Once the outlines' colour transition has run.
+    await vi.waitFor(() => expect(outlines()).toEqual([rgba('var(--korvi-sign-in-error)'), rgba('var(--korvi-sign-in-error)')]));
     return login;
   }
 
