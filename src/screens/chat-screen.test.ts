@@ -186,6 +186,66 @@ describe('ChatScreen', () => {
     expect(chat.field.getBoundingClientRect().height).toBe(oneLine);
   });
 
+  describe('keeps the newest message in sight', () => {
+    /** After layout and the resize observers, before the next check. */
+    const frames = async () => {
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+    };
+    async function atEndOf(count: number) {
+      const m = await mount();
+      m.chat.element.loadHistory(conversation(count));
+      await m.chat.bubbles();
+      m.chat.list.scrollTop = maxScrollTop(m.chat.list);
+      await frames();
+      /** The gap from the last message's bottom to the input bar's top (negative: hidden behind it). */
+      const clearance = () => {
+        const last = m.chat.bubbleElements.find((b) => b.shadowRoot!.textContent === `Message ${count - 1}`);
+        const bar = m.chat.field.closest('.input-bar')!.getBoundingClientRect().top;
+        return last ? bar - last.getBoundingClientRect().bottom : -Infinity;
+      };
+      return { ...m, clearance };
+    }
+
+    it.each([
+      ['a long conversation scrolled to its end', 30],
+      ['a short one that fitted until the field grew', 8],
+    ])('in %s, while the field grows to five lines', async (_, count) => {
+      const { chat, clearance } = await atEndOf(count);
+      const heights = [];
+      for (let lines = 1; lines <= 5; lines++) {
+        await chat.type(Array.from({ length: lines }, (_, i) => `ligne ${i + 1}`).join('\n'));
+        await frames();
+        heights.push(chat.field.getBoundingClientRect().height);
+        expect(clearance(), `with ${lines} lines`).toBeGreaterThanOrEqual(0);
+      }
+      expect(heights[4]).toBeGreaterThan(heights[0]);
+    });
+
+    it('when an on-screen keyboard opens over the bottom of the screen', async () => {
+      const viewport = Object.assign(new EventTarget(), { offsetTop: 0, height: 844, scale: 1 });
+      const spy = vi.spyOn(window, 'visualViewport', 'get').mockReturnValue(viewport as unknown as VisualViewport);
+      try {
+        const { chat, clearance } = await atEndOf(30);
+        viewport.height = chat.element.getBoundingClientRect().bottom - 300;
+        viewport.dispatchEvent(new Event('resize'));
+        await frames();
+        expect(clearance()).toBeGreaterThanOrEqual(0);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+
+    it('but leaves a conversation the user scrolled up where it is', async () => {
+      const { chat } = await atEndOf(30);
+      chat.list.scrollTop = 100;
+      await frames();
+      await chat.type('a\nb\nc\nd\ne');
+      await frames();
+      expect(chat.list.scrollTop).toBe(100);
+    });
+  });
+
   it('keeps the send button on screen however long the text', async () => {
     const { chat } = await mount();
     await chat.type(Array.from({ length: 80 }, (_, i) => `ligne ${i}`).join('\n'));

@@ -10,6 +10,7 @@ import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?
 import micIcon from '@material-symbols/svg-400/rounded/mic.svg?raw';
 import smartToyIcon from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
 import { Message } from '../models/message.js';
+import { EndPinController } from '../controllers/end-pin-controller.js';
 import { InputModalityController } from '../controllers/input-modality-controller.js';
 import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
 import { afterNextPaint } from '../platform/after-paint.js';
@@ -74,6 +75,8 @@ export class ChatScreen extends LitElement {
   private _lastAssistantText = GREETING;
 
   private readonly _inputModality = new InputModalityController(this);
+  /** The field growing or a keyboard opening shortens the list: the newest message stays in sight. */
+  private readonly _endPin = new EndPinController(this, () => this._scrollController);
   /** Cancels a scroll to the end that has not started yet. */
   private _cancelScrollStart: () => void = () => undefined;
 
@@ -97,6 +100,7 @@ export class ChatScreen extends LitElement {
     super();
     // Lifts the input bar above an on-screen keyboard that overlays the page.
     new KeyboardInsetController(this);
+    // The field growing or a keyboard opening shortens the list: the newest message stays in sight.
   }
 
   override disconnectedCallback(): void {
@@ -115,7 +119,9 @@ export class ChatScreen extends LitElement {
   protected override updated(changed: PropertyValues): void {
     // Not on the first draw: the empty field is one line already, and measuring
     // it then would force a layout while the main screen is being put together.
-    if (changed.has('_textController') && changed.get('_textController') !== undefined) this._autoSize();
+    if (changed.has('_textController') && changed.get('_textController') !== undefined) {
+      this._endPin.keepEnd(() => this._autoSize());
+    }
   }
 
   /** Runs the send sequence; ignored when the field is blank or a question waits. */
@@ -199,6 +205,7 @@ export class ChatScreen extends LitElement {
     return html`<korvi-chat-bubble
       role="listitem"
       class=${classMap({ first: index === 0, typing: message === TYPING })}
+      ?typing=${message === TYPING}
       .message=${message}
     ></korvi-chat-bubble>`;
   };

@@ -1,8 +1,8 @@
-import { css, unsafeCSS } from 'lit';
+import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
 export const levelQuizScreenStyles = [
-  // Keeps the French " :" off a line of its own (a constant sheet: the style checker does not know the property).
-  unsafeCSS('.question { text-wrap: pretty; }'),
+  textWrap({ pretty: '.question, .explanation, .correct-line', balance: '.item-title' }),
   css`
   :host {
     display: flex;

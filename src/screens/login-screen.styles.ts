@@ -1,6 +1,9 @@
 import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
-export const loginScreenStyles = css`
+export const loginScreenStyles = [
+  textWrap({ pretty: '.subtitle', balance: 'h1' }),
+  css`
   :host {
     display: block;
     height: 100%;
@@ -64,6 +67,9 @@ export const loginScreenStyles = css`
     outline: 2px solid var(--md-sys-color-primary);
     outline-offset: -1px;
   }
+  .field:has(input[aria-invalid='true']) {
+    border-color: var(--korvi-sign-in-error);
+  }
   .field input {
     flex: 1;
     min-width: 0;
@@ -98,4 +104,5 @@ export const loginScreenStyles = css`
     line-height: 1.4;
     min-height: 1.4em;
   }
-`;
+`,
+];

@@ -62,6 +62,17 @@ export class LoginScreen extends LitElement {
     whenIdle(loadQuizStage);
   }
 
+  /** A refusal speaks of what was typed: it goes as soon as either field changes. */
+  private _onEmailInput(e: Event): void {
+    this._email = (e.target as HTMLInputElement).value;
+    this._error = '';
+  }
+
+  private _onPasswordInput(e: Event): void {
+    this._password = (e.target as HTMLInputElement).value;
+    this._error = '';
+  }
+
   /** Enter in a field signs in: the form's submit button is Material's, which implicit submission ignores. */
   private _onFieldKeydown(e: KeyboardEvent): void {
     if (e.key !== 'Enter' || e.isComposing) return;
@@ -86,9 +97,11 @@ export class LoginScreen extends LitElement {
               autocomplete="username"
               placeholder="Adresse email"
               aria-label="Adresse email"
+              aria-invalid=${this._error ? 'true' : 'false'}
+              aria-describedby="sign-in-error"
               .value=${this._email}
               @keydown=${this._onFieldKeydown}
-              @input=${(e: Event) => (this._email = (e.target as HTMLInputElement).value)}
+              @input=${this._onEmailInput}
             />
           </label>
           <label class="field">
@@ -98,9 +111,11 @@ export class LoginScreen extends LitElement {
               autocomplete="current-password"
               placeholder="Mot de passe"
               aria-label="Mot de passe"
+              aria-invalid=${this._error ? 'true' : 'false'}
+              aria-describedby="sign-in-error"
               .value=${this._password}
               @keydown=${this._onFieldKeydown}
-              @input=${(e: Event) => (this._password = (e.target as HTMLInputElement).value)}
+              @input=${this._onPasswordInput}
             />
           </label>
           <md-text-button class="forgot" type="button">Mot de passe oublié ?</md-text-button>
@@ -109,7 +124,7 @@ export class LoginScreen extends LitElement {
               ? html`<md-circular-progress indeterminate aria-label="Connexion en cours"></md-circular-progress>`
               : 'Se connecter'}
           </md-filled-button>
-          <p class="error" role="alert">${this._error || nothing}</p>
+          <p class="error" id="sign-in-error" role="alert">${this._error || nothing}</p>
         </form>
       </main>
     `;

@@ -1,6 +1,9 @@
 import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
-export const profileScreenStyles = css`
+export const profileScreenStyles = [
+  textWrap({ pretty: '.recommendation-description', balance: '.recommendation-title, .achievement-title' }),
+  css`
   :host {
     display: block;
     height: 100%;
@@ -127,7 +130,7 @@ export const profileScreenStyles = css`
     padding: 4px 10px;
     border-radius: 999px;
     background: var(--korvi-text-body);
-    font-size: 11px;
+    font-size: 12px;
     font-weight: 700;
     white-space: nowrap;
   }
@@ -166,7 +169,7 @@ export const profileScreenStyles = css`
   .achievement-title {
     width: 80px;
     margin: 0;
-    font-size: 11px;
+    font-size: 12px;
     font-weight: 600;
     line-height: 1.3;
     text-align: center;
@@ -180,4 +183,5 @@ export const profileScreenStyles = css`
   .bottom-space {
     height: 80px;
   }
-`;
+`,
+];

@@ -7,7 +7,7 @@ import { ProfileService } from '../services/profile-service.js';
 import { iconPath } from '../test-support/harness.js';
 import { ProfileHarness } from '../test-support/profile.js';
 import { tabHeaderOf } from '../test-support/tab-header.js';
-import { colourOf, rgba } from '../test-support/theme.js';
+import { colourOf, contrast, rgba } from '../test-support/theme.js';
 import { ProfileScreen, categoryColor, recommendationStyle } from './profile-screen.js';
 
 const INDIGO = rgba('#1a237e');
@@ -29,14 +29,14 @@ describe('colour and icon lookups', () => {
   });
 
   it.each([
-    ['improvement', '#fff3e0', trendingUpIcon],
-    ['strength', '#e8f5e9', starIcon],
-    ['focus', '#e3f2fd', centerFocusIcon],
-    ['Focus', '#fafafa', infoIcon],
-    ['autre', '#fafafa', infoIcon],
-  ])('recommendation type %j gets %s', (type, color, icon) => {
+    ['improvement', '#fff3e0', '#e65100', trendingUpIcon],
+    ['strength', '#e8f5e9', '#2e7d32', starIcon],
+    ['focus', '#e3f2fd', '#1565c0', centerFocusIcon],
+    ['Focus', '#fafafa', '#616161', infoIcon],
+    ['autre', '#fafafa', '#616161', infoIcon],
+  ])('recommendation type %j gets %s with %s', (type, color, accent, icon) => {
     const style = recommendationStyle(type);
-    expect([rgba(style.color), style.icon]).toEqual([rgba(color), icon]);
+    expect([rgba(style.color), rgba(style.accent), style.icon]).toEqual([rgba(color), rgba(accent), icon]);
   });
 });
 
@@ -192,13 +192,18 @@ describe('ProfileScreen', () => {
       priorityFill: colourOf(priority, 'backgroundColor'),
       description: colourOf(first.querySelector('.recommendation-description')!, 'color'),
     }).toEqual({
-      outline: rgba('rgba(255, 243, 224, 0.3)'),
-      icon: rgba('rgba(255, 243, 224, 0.8)'),
+      outline: rgba('rgba(230, 81, 0, 0.5)'),
+      icon: rgba('#e65100'),
       priority: rgba('rgba(255, 243, 224, 0.9)'),
       priorityFill: rgba('rgba(0, 0, 0, 0.87)'),
       description: rgba('#757575'),
     });
     expect(getComputedStyle(priority).fontWeight).toBe('700');
+    expect(parseFloat(getComputedStyle(priority).fontSize)).toBeGreaterThanOrEqual(12);
+    // Each icon stands out from its own card.
+    for (const card of cards) {
+      expect(contrast(colourOf(card.querySelector('md-icon')!, 'color'), colourOf(card, 'backgroundColor'))).toBeGreaterThanOrEqual(3);
+    }
     expect(profile.panelTitles[0]).toBe('\u{1F3AF} Recommandations Personnalisées');
   });
 
@@ -213,6 +218,7 @@ describe('ProfileScreen', () => {
     const [card] = profile.recommendations;
     expect(colourOf(card, 'backgroundColor')).toBe(rgba('#fafafa'));
     expect(renderedPath(card)).toBe(iconPath(infoIcon));
+    expect(contrast(colourOf(card.querySelector('md-icon')!, 'color'), '#fafafa')).toBeGreaterThanOrEqual(3);
     expect(card.querySelector('.priority')!.textContent).toBe('Priorité 3');
   });
 
@@ -220,6 +226,9 @@ describe('ProfileScreen', () => {
     await mount();
     expect(profile.panelTitles[1]).toBe('\u{1F3C6} Succès');
     const badges = profile.achievements;
+    for (const b of badges) {
+      expect(parseFloat(getComputedStyle(b.querySelector('.achievement-title')!).fontSize)).toBeGreaterThanOrEqual(12);
+    }
     const look = badges.map((b) => {
       const circle = b.querySelector('.badge')!;
       return [

@@ -38,19 +38,27 @@ export function categoryColor(id: string): string {
 export interface RecommendationStyle {
   /** The card's colour role (a CSS colour). */
   color: string;
+  /** Its deep shade, for the icon and the border. */
+  accent: string;
   /** SVG source of the icon. */
   icon: string;
 }
 
+const recommendationColors = (type: string) => ({
+  color: colorRole(`recommendation-${type}`),
+  accent: colorRole(`recommendation-${type}-accent`),
+});
+
 const RECOMMENDATION_STYLES: ReadonlyArray<readonly [string, RecommendationStyle]> = [
-  ['improvement', { color: colorRole('recommendation-improvement'), icon: trendingUpIcon }],
-  ['strength', { color: colorRole('recommendation-strength'), icon: starIcon }],
-  ['focus', { color: colorRole('recommendation-focus'), icon: centerFocusIcon }],
+  ['improvement', { ...recommendationColors('improvement'), icon: trendingUpIcon }],
+  ['strength', { ...recommendationColors('strength'), icon: starIcon }],
+  ['focus', { ...recommendationColors('focus'), icon: centerFocusIcon }],
 ];
+const OTHER_RECOMMENDATION: RecommendationStyle = { ...recommendationColors('other'), icon: infoIcon };
 
 /** Colour and icon of a recommendation card by its type; grey "info" for any other type. */
 export function recommendationStyle(type: string): RecommendationStyle {
-  return RECOMMENDATION_STYLES.find(([key]) => key === type)?.[1] ?? { color: colorRole('recommendation-other'), icon: infoIcon };
+  return RECOMMENDATION_STYLES.find(([key]) => key === type)?.[1] ?? OTHER_RECOMMENDATION;
 }
 
 /** The "Profil" tab: name and points, skills by category, recommendations, achievements. */
@@ -79,12 +87,12 @@ export class ProfileScreen extends LitElement {
   }
 
   private _buildRecommendationCard(recommendation: Recommendation) {
-    const { color, icon: svg } = recommendationStyle(recommendation.type);
+    const { color, accent, icon: svg } = recommendationStyle(recommendation.type);
     return html`<div
       class="recommendation"
-      style=${styleMap({ background: color, borderColor: tint(color, 0.3) })}
+      style=${styleMap({ background: color, borderColor: tint(accent, 0.5) })}
     >
-      <span class="recommendation-icon" style=${styleMap({ color: tint(color, 0.8) })}>${icon(svg)}</span>
+      <span class="recommendation-icon" style=${styleMap({ color: accent })}>${icon(svg)}</span>
       <div class="recommendation-text">
         <p class="recommendation-title">${recommendation.title}</p>
         <p class="recommendation-description">${recommendation.description}</p>

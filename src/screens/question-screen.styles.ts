@@ -1,8 +1,8 @@
-import { css, unsafeCSS } from 'lit';
+import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
 // The long button label wraps onto balanced lines and the button grows with it.
-// A constant sheet, kept apart only because the style checker does not know the property yet.
-const prettyWrap = unsafeCSS('.next { text-wrap: balance; }');
+const prettyWrap = textWrap({ pretty: '.result p', balance: '.next, .result h2' });
 
 export const questionScreenStyles = [
   css`
@@ -40,11 +40,14 @@ export const questionScreenStyles = [
     border-radius: 20px;
     background: var(--korvi-points-gradient);
     box-shadow: 0 4px 10px var(--korvi-points-glow);
-    color: var(--md-sys-color-on-primary);
+    color: var(--korvi-points-label);
     font-size: 15px;
     font-weight: 700;
     white-space: nowrap;
     --md-icon-size: 20px;
+  }
+  .points md-icon {
+    color: var(--md-sys-color-on-primary);
   }
   .scroll {
     flex: 1;

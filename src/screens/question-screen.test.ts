@@ -1,7 +1,8 @@
+import { cdp, userEvent } from 'vitest/browser';
 import { createDailyQuestions } from '../content/daily-questions.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { QuestionScreenHarness } from '../test-support/question-screen.js';
-import { colourOf, rgba } from '../test-support/theme.js';
+import { colourOf, contrast, rgba } from '../test-support/theme.js';
 import { QuestionScreen } from './question-screen.js';
 
 vi.mock('../platform/scroll.js', { spy: true });
@@ -17,6 +18,12 @@ async function mount(height = 844): Promise<QuestionScreenHarness> {
   const home = new QuestionScreenHarness(screen);
   await home.settle();
   return home;
+}
+
+/** Lets the glide that brings the result panel into view finish, and forgets it. */
+async function afterReveal(): Promise<void> {
+  await Promise.all(vi.mocked(animateScrollTo).mock.results.map((r) => r.value));
+  vi.mocked(animateScrollTo).mockClear();
 }
 
 /** In the choosing state: nothing marked, "VALIDER" there but unavailable, no result panel. */
@@ -90,6 +97,7 @@ describe('QuestionScreen', () => {
     const home = await mount(500);
     await home.choose(0);
     await home.validate();
+    await afterReveal();
     const area = home.scroller;
     area.scrollTop = area.scrollHeight;
     const from = area.scrollTop;
@@ -130,6 +138,7 @@ describe('QuestionScreen', () => {
     const home = await mount(500);
     await home.choose(0);
     await home.validate();
+    await afterReveal();
     const area = home.scroller;
     area.scrollTop = area.scrollHeight;
     await home.next();
@@ -141,9 +150,55 @@ describe('QuestionScreen', () => {
     frame.append(home.element);
     await home.choose(0);
     await home.validate();
+    await afterReveal();
     await home.next();
-    expect(animateScrollTo).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(animateScrollTo).mock.calls[1][0]).toBe(area);
+    expect(animateScrollTo).toHaveBeenCalledOnce();
+    expect(vi.mocked(animateScrollTo).mock.calls[0][0]).toBe(area);
+  });
+
+  it.each([
+    ['a tap', false],
+    ['the keyboard', true],
+  ])('after validating with %s, glides the result panel fully into view (focus moves on keys only)', async (_, keys) => {
+    const home = await mount(500);
+    await home.choose(0);
+    if (keys) {
+      home.card.validateButton!.focus();
+      await userEvent.keyboard('{Enter}');
+      await home.settle();
+    } else {
+      await home.validate();
+    }
+    expect(home.result).not.toBeNull();
+    expect(animateScrollTo).toHaveBeenCalledOnce();
+    expect(vi.mocked(animateScrollTo).mock.calls[0].slice(2)).toEqual([500, easeInOut]);
+    await vi.mocked(animateScrollTo).mock.results[0].value;
+    const area = home.scroller.getBoundingClientRect();
+    const panel = home.result!.getBoundingClientRect();
+    expect(panel.top).toBeGreaterThanOrEqual(area.top);
+    expect(panel.bottom).toBeLessThanOrEqual(area.bottom + 1);
+    expect(home.nextButton.matches(':focus-within')).toBe(keys);
+  });
+
+  it('does not move when the result panel already shows, and jumps under reduced motion', async () => {
+    const tall = await mount(2000);
+    await tall.choose(0);
+    await tall.validate();
+    expect(animateScrollTo).not.toHaveBeenCalled();
+    tall.element.parentElement!.remove();
+
+    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    try {
+      const home = await mount(500);
+      await home.choose(0);
+      await home.validate();
+      expect(vi.mocked(animateScrollTo).mock.calls[0][2]).toBe(0);
+      await afterReveal();
+      await home.next();
+      expect(vi.mocked(animateScrollTo).mock.calls[0].slice(1, 3)).toEqual([0, 0]);
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
   });
 
   it('draws the header, badge and result panel in the brand colours', async () => {
@@ -162,6 +217,7 @@ describe('QuestionScreen', () => {
       background: colourOf(home.element, 'backgroundColor'),
       heading: colourOf(el('h1'), 'color'),
       badge: colourOf(el('.points'), 'color'),
+      star: colourOf(el('.points md-icon'), 'color'),
       challenge: colourOf(el('.challenge md-icon'), 'color'),
       panel: colourOf(home.result!, 'backgroundColor'),
       verdict: colourOf(home.result!.querySelector('h2')!, 'color'),
@@ -170,13 +226,18 @@ describe('QuestionScreen', () => {
     }).toEqual({
       background: rgba('#f7f9fc'),
       heading: rgba('#2d3436'),
-      badge: rgba('#ffffff'),
+      badge: rgba('#3e2723'),
+      star: rgba('#ffffff'),
       challenge: rgba('#ff6584'),
       panel: rgba('#ffffff'),
       verdict: rgba('#1a237e'),
       next: rgba('#ff6584'),
       nextLabel: rgba('#ffffff'),
     });
+    // The label reads on both ends of the gold gradient.
+    for (const gold of ['#ffd700', '#ffa000']) {
+      expect(contrast(colourOf(el('.points'), 'color'), gold)).toBeGreaterThanOrEqual(4.5);
+    }
     const panel = home.result!.getBoundingClientRect();
     expect([panel.left, panel.right]).toEqual([0, 390]);
   });

@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import boltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { createDailyQuestions } from '../content/daily-questions.js';
+import { InputModalityController } from '../controllers/input-modality-controller.js';
 import type { Question } from '../models/question.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
@@ -13,7 +14,10 @@ import '../widgets/question-card.js';
 import { questionScreenStyles } from './question-screen.styles.js';
 
 const POINTS_PER_RIGHT_ANSWER = 10;
-const SCROLL_BACK_MS = 500;
+const GLIDE_MS = 500;
+
+/** The glides jump instead where the user asked for less motion. */
+const glideMs = () => (matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : GLIDE_MS);
 
 /** The Home tab: the question of the day, its points and the next question. */
 @customElement('korvi-question-screen')
@@ -31,6 +35,8 @@ export class QuestionScreen extends LitElement {
   @state() private _selectedOption: number | null = null;
   @state() private _isValidated = false;
   @state() private _points = 120;
+
+  private readonly _inputModality = new InputModalityController(this);
 
   private get _currentQuestion(): Question {
     return this._questions[this._currentIndex];
@@ -67,7 +73,34 @@ export class QuestionScreen extends LitElement {
     this._isValidated = true;
     this._isCorrect = isCorrect;
     if (isCorrect) this._points += POINTS_PER_RIGHT_ANSWER;
+    const byKeys = this._inputModality.keysLast;
+    void this.updateComplete.then(() => {
+      if (this.isConnected) this._revealResult(byKeys);
+    });
   };
+
+  /**
+   * Glides the result panel, and its next-question button, fully into view; it
+   * usually lands below the fold on a phone. "VALIDER" is gone with the choice
+   * made: a keyboard user goes on from the next-question button.
+   */
+  private _revealResult(byKeys: boolean): void {
+    const area = this._scrollController;
+    const panel = this.renderRoot.querySelector<HTMLElement>('.result');
+    if (!area || !panel) return;
+    if (byKeys) panel.querySelector<HTMLElement>('.next')?.focus({ preventScroll: true });
+    const start = area.scrollTop;
+    // Read on every frame: the card's explanation may still be settling its height.
+    const target = () => {
+      const box = area.getBoundingClientRect();
+      const rect = panel.getBoundingClientRect();
+      const top = rect.top - box.top + area.scrollTop;
+      const bottom = rect.bottom - box.top + area.scrollTop;
+      // A panel taller than the area shows from its top.
+      return Math.max(start, Math.min(bottom - area.clientHeight, top));
+    };
+    if (target() > start) void animateScrollTo(area, target, glideMs(), easeInOut);
+  }
 
   private _onNextClick = (e: Event): void => {
     if (isNewPress(e)) this._nextQuestion();
@@ -82,7 +115,7 @@ export class QuestionScreen extends LitElement {
     this._isValidated = false;
     this._isCorrect = false;
     if (this._scrollController) {
-      void animateScrollTo(this._scrollController, 0, SCROLL_BACK_MS, easeInOut);
+      void animateScrollTo(this._scrollController, 0, glideMs(), easeInOut);
     }
     if (hadFocus) {
       void this.updateComplete.then(() => {

@@ -1,6 +1,9 @@
 import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
-export const quizResultScreenStyles = css`
+export const quizResultScreenStyles = [
+  textWrap({ pretty: '.message, .explanation', balance: '.explanations h2, .entry h3' }),
+  css`
   :host {
     display: block;
     height: 100%;
@@ -138,4 +141,5 @@ export const quizResultScreenStyles = css`
   .home {
     width: 100%;
   }
-`;
+`,
+];

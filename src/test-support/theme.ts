@@ -55,3 +55,16 @@ const round = (alpha: number) => Math.round(alpha * 100) / 100;
 export function colourOf(element: Element, property: 'color' | 'backgroundColor' | 'borderTopColor'): string {
   return canonical(getComputedStyle(element)[property]);
 }
+
+/** WCAG contrast ratio of two opaque colours, in any form `rgba` reads. */
+export function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = /(\d+), (\d+), (\d+)/.exec(rgba(colour))!.slice(1).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

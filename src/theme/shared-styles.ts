@@ -1,4 +1,4 @@
-import { css } from 'lit';
+import { css, unsafeCSS, type CSSResult } from 'lit';
 
 /**
  * Shared look of cards, raised buttons and title bars. Put first in a
@@ -59,3 +59,17 @@ export const pageStyles = css`
     background: var(--md-sys-color-background);
   }
 `;
+
+/**
+ * French line breaking: `pretty` keeps a lone short word or a " :" off the last
+ * line of running text (explanations, subtitles), `balance` evens out short
+ * headings. A constant sheet, built apart only because the style checker does
+ * not know `text-wrap` yet.
+ */
+export function textWrap(selectors: { pretty?: string; balance?: string }): CSSResult {
+  const rules = [
+    selectors.pretty ? `${selectors.pretty} { text-wrap: pretty; }` : '',
+    selectors.balance ? `${selectors.balance} { text-wrap: balance; }` : '',
+  ];
+  return unsafeCSS(rules.join(' '));
+}

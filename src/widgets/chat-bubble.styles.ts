@@ -23,6 +23,46 @@ export const chatBubbleStyles = css`
     /* Stacked combining marks stay inside their bubble. */
     overflow: clip;
   }
+  /* Typing: three dots in a line box as tall as one line of text, pulsing in turn.
+     Opacity and transform only, so the pulse runs on the compositor. */
+  .dots {
+    display: flex;
+    align-items: center;
+    gap: 6px;
+    height: 1.4em;
+  }
+  .dots span {
+    width: 8px;
+    height: 8px;
+    border-radius: 50%;
+    background: currentColor;
+    opacity: 0.35;
+    animation: pulse 1.2s ease-in-out infinite;
+  }
+  .dots span:nth-child(2) {
+    animation-delay: 0.15s;
+  }
+  .dots span:nth-child(3) {
+    animation-delay: 0.3s;
+  }
+  @keyframes pulse {
+    0%,
+    60%,
+    100% {
+      opacity: 0.35;
+      transform: translateY(0) scale(0.85);
+    }
+    30% {
+      opacity: 1;
+      transform: translateY(-3px) scale(1);
+    }
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .dots span {
+      animation: none;
+      opacity: 0.6;
+    }
+  }
   :host([user]) .bubble {
     border-radius: 24px 24px 4px 24px;
     background: var(--korvi-accent-gradient);

@@ -1,3 +1,4 @@
+import { cdp } from 'vitest/browser';
 import { Message } from '../models/message.js';
 import { colourOf, rgba } from '../test-support/theme.js';
 import { ChatBubble } from './chat-bubble.js';
@@ -76,5 +77,42 @@ describe('ChatBubble', () => {
     await host.updateComplete;
     expect(bubble.textContent).toBe('Réponse');
     expect(getComputedStyle(host).justifyContent).toBe('flex-start');
+  });
+});
+
+describe('ChatBubble as the typing indicator', () => {
+  afterEach(() => cdp().send('Emulation.setEmulatedMedia', { features: [] }));
+
+  async function typing() {
+    const host = new ChatBubble(new Message('...', false));
+    host.typing = true;
+    document.body.append(host);
+    await host.updateComplete;
+    const bubble = host.shadowRoot!.querySelector<HTMLElement>('.bubble')!;
+    const dots = [...bubble.querySelectorAll<HTMLElement>('.dots span')];
+    return { bubble, dots };
+  }
+
+  it('still says "...", and pulses its three dots in turn, on the compositor only', async () => {
+    const { bubble, dots } = await typing();
+    expect(bubble.textContent).toBe('...');
+    expect(dots).toHaveLength(3);
+    const animations = dots.map((d) => d.getAnimations()[0] as CSSAnimation);
+    expect(animations.map((a) => a.playState)).toEqual(['running', 'running', 'running']);
+    const delays = animations.map((a) => a.effect!.getTiming().delay as number);
+    expect(new Set(delays).size).toBe(3);
+    const animated = new Set(
+      (animations[0].effect as KeyframeEffect)
+        .getKeyframes()
+        .flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p))),
+    );
+    expect([...animated].sort()).toEqual(['opacity', 'transform']);
+  });
+
+  it('holds still when reduced motion is asked for', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    const { bubble, dots } = await typing();
+    expect(bubble.textContent).toBe('...');
+    expect(dots.flatMap((d) => d.getAnimations())).toEqual([]);
   });
 });

@@ -43,6 +43,9 @@ export class ChatBubble extends LitElement {
 
   @property({ attribute: false }) message!: Message;
 
+  /** Drawn as the typing indicator: three pulsing dots that still read as the message's text. */
+  @property({ type: Boolean, reflect: true }) typing = false;
+
   constructor(message?: Message) {
     super();
     if (message) this.message = message;
@@ -55,6 +58,12 @@ export class ChatBubble extends LitElement {
 
   override render() {
     const text = this.message?.text ?? '';
+    if (this.typing) {
+      return html`<div class="bubble"
+        ><span class="visually-hidden">${text}</span
+        ><span class="dots" aria-hidden="true"><span></span><span></span><span></span></span
+      ></div>`;
+    }
     if (text.length <= PART_LENGTH) return html`<div class="bubble">${text}</div>`;
     return html`<div class="bubble">${textParts(text).map((part) => html`<span class="part">${part}</span>`)}</div>`;
   }

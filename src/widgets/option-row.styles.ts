@@ -1,4 +1,5 @@
-import { css, unsafeCSS } from 'lit';
+import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
 /*
  * One answer option. Colours come in through `look`; sizes are the host
@@ -66,6 +67,5 @@ export const optionRowStyles = [
       overflow-wrap: anywhere;
     }
   `,
-  // Keeps a lone " :" or last word off a line of its own (a constant sheet: the style checker does not know the property).
-  unsafeCSS('.text { text-wrap: pretty; }'),
+  textWrap({ pretty: '.text' }),
 ];

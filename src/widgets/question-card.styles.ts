@@ -1,8 +1,7 @@
-import { css, unsafeCSS } from 'lit';
+import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
-// Keeps a lone " :" or last word off a line of its own. A constant sheet, kept
-// apart only because the style checker does not know the property yet.
-const prettyWrap = unsafeCSS('h2, .explanation-text { text-wrap: pretty; }');
+const prettyWrap = textWrap({ pretty: 'h2, .explanation-text' });
 
 export const questionCardStyles = [
   css`

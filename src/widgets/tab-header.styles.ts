@@ -1,7 +1,10 @@
 import { css } from 'lit';
+import { textWrap } from '../theme/shared-styles.js';
 
 /** The tab screens' header; `compact` is the chat's, inside its top bar. */
-export const tabHeaderStyles = css`
+export const tabHeaderStyles = [
+  textWrap({ pretty: 'p', balance: 'h1' }),
+  css`
   :host {
     display: flex;
     align-items: center;
@@ -60,4 +63,5 @@ export const tabHeaderStyles = css`
     width: 48px;
     height: 48px;
   }
-`;
+`,
+];
