@@ -118,11 +118,16 @@ describe('a Remote Config read that hangs', () => {
         () => (outcome = 'read'),
         (error: unknown) => (outcome = error),
       );
+      // Let the SDK reach Installations (its storage answers in real time) before the clock moves.
+      for (let frame = 0; frame < 600 && fetchSpy.mock.calls.length === 0; frame++) {
+        await vi.advanceTimersByTimeAsync(0);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      expect(fetchSpy).toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(59_000);
       expect(outcome).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1_000);
       expect((outcome as Error).message).toBe('Network error (Remote Config): pas de réponse en 60 s.');
-      expect(fetchSpy).toHaveBeenCalled();
     } finally {
       fetchSpy.mockRestore();
       vi.useRealTimers();
