@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // On CI one more try, reported as flaky, with a trace to read; locally a failure is a failure.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   timeout: 30_000,
@@ -20,6 +21,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     locale: 'fr-FR',
     serviceWorkers: 'block',
+    trace: 'on-first-retry',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [{ name: 'chromium' }],
