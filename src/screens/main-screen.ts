@@ -9,6 +9,8 @@ import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { afterNextPaint } from '../platform/after-paint.js';
+import { whenIdle } from '../platform/stages.js';
+import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
 import type { DestinationSelectedDetail, NavigationDestination } from '../widgets/navigation-bar.js';
@@ -25,6 +27,8 @@ const DESTINATIONS: readonly NavigationDestination[] = [
   { label: 'Profil', icon: personIcon, selectedIcon: personFillIcon },
 ];
 
+const ASSISTANT_TAB = 1;
+
 /**
  * The app's home after the placement quiz: four tab screens above a bottom
  * navigation bar. The tabs are created once and stay mounted for the screen's
@@ -40,6 +44,7 @@ export class MainScreen extends LitElement {
   @state() private _selectedIndex = 0;
 
   private readonly _screens: readonly HTMLElement[];
+  private _assistantCodeRequested = false;
 
   /**
    * Tabs put into the page so far. The selected one goes in with the main
@@ -68,6 +73,11 @@ export class MainScreen extends LitElement {
   }
 
   private _onItemTapped(index: number): void {
+    // The assistant's code comes once its tab is shown, after the tab switch's frames.
+    if (index === ASSISTANT_TAB && !this._assistantCodeRequested) {
+      this._assistantCodeRequested = true;
+      whenIdle(preloadAssistant);
+    }
     this._attach(index);
     this._selectedIndex = index;
   }
