@@ -104,6 +104,27 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * The entry script at low priority. It waits for the launch screen's first frame
+ * anyway; at the default (high) priority the browser, and Lighthouse's model of
+ * it, hold that frame for the script. Vite writes the tag itself, dropping any
+ * attribute the page gives it, so the attribute is set here.
+ */
+function entryPriorityPlugin(): Plugin {
+  return {
+    name: 'korvi-entry-priority',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page) => {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(page)) throw new Error('korvi-entry-priority: the entry script tag was not found.');
+        return page.replace(entry, '<script type="module" fetchpriority="low" crossorigin src="$1"></script>');
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __KORVI_FIREBASE_DEFAULTS__: JSON.stringify(defaults),
@@ -133,6 +154,7 @@ export default defineConfig({
   },
   plugins: [
     cspPlugin(),
+    entryPriorityPlugin(),
     minifyLitCss(),
     VitePWA({
       registerType: 'prompt',

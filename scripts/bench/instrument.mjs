@@ -104,9 +104,13 @@ export function instrument(defaults) {
       afterThisFrame('firstFrame');
     }
     // The page's own launch screen draws the splash's first frame; the splash takes it over.
-    const img =
-      document.querySelector('#korvi-launch img') ?? marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img');
-    if (img?.complete && img.naturalWidth > 0 && img.getAnimations().some((a) => a.currentTime > 0)) {
+    // The blank page's logo is drawn as it is, without a fade.
+    const blank = location.pathname === '/__blank.html';
+    const img = blank
+      ? document.querySelector('img')
+      : (document.querySelector('#korvi-launch img') ??
+        marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img'));
+    if (img?.complete && img.naturalWidth > 0 && (blank || img.getAnimations().some((a) => a.currentTime > 0))) {
       marks.logoSrc = img.src;
       afterThisFrame('logoFrame');
       return;

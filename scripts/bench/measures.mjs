@@ -49,7 +49,7 @@ export async function measureStartup(newPage, base) {
             .waitForFunction(() => {
               const m = globalThis.__bench;
               const fp = m.paint.find((p) => p.name === 'first-paint');
-              return fp && m.firstFrame !== undefined && { fp: fp.t, frame: m.firstFrame };
+              return fp && m.logoFrame !== undefined && { fp: fp.t, frame: m.logoFrame };
             })
             .then((h) => h.jsonValue());
           blank.paint.push(marks.fp);

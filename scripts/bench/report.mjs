@@ -64,7 +64,7 @@ function reportStartup({ startup }) {
   line('splash logo first drawn (frame probe)', ms(logoPaint), '—');
   detail(`probe: first frame with the splash img (${startup.logoSrc}) loaded and its fade begun, time after that frame`);
   detail(`loads: ${startup.logo.map((v) => v.toFixed(0)).join(' ')} ms`);
-  line('blank page first frame (same probe)', ms(blankFrame), '—');
+  line('blank page logo first drawn (same probe)', ms(blankFrame), '—');
   line('blank page first paint (Paint Timing)', ms(median(startup.blank.paint)), '—');
   line('ratio logo : blank (probe : probe)', (logoPaint / blankFrame).toFixed(2), '≤ 1.25');
   detail(`blank loads (probe): ${startup.blank.frame.map((v) => v.toFixed(0)).join(' ')} ms`);
