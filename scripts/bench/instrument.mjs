@@ -42,6 +42,10 @@ export function instrument(defaults) {
   } catch {
     marks.loafUnsupported = true;
   }
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ t: e.startTime, d: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       marks.events.push({ name: e.name, t: e.startTime, d: e.duration, id: e.interactionId });

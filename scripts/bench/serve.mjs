@@ -69,9 +69,10 @@ const BLANK =
  * Serves the build with the headers Firebase Hosting gives it (firebase.json,
  * with this build's policy) and /__blank.html, gzip when asked. Both are also
  * cross-origin isolated (COOP + COEP), which gives the pages fine-grained
- * timers, so paint times do not come in coarse steps.
+ * timers, so paint times do not come in coarse steps. `onResponse` hears of
+ * every body sent ({ path, bytes }): the bytes on the wire, whoever asked.
  */
-export async function serve(dist, { port, cleanups }) {
+export async function serve(dist, { port, cleanups, onResponse = () => {} }) {
   const hosting = hostingFor(dist, dist);
   const gzipCache = new Map();
   const server = createServer((req, res) => {
@@ -102,6 +103,7 @@ export async function serve(dist, { port, cleanups }) {
     }
     headers['content-length'] = body.length;
     res.writeHead(200, headers).end(body);
+    onResponse({ path: url.pathname, bytes: body.length });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
