@@ -105,10 +105,12 @@ function cspPlugin(): Plugin {
 }
 
 /**
- * The entry script at low priority. It waits for the launch screen's first frame
- * anyway; at the default (high) priority the browser, and Lighthouse's model of
- * it, hold that frame for the script. Vite writes the tag itself, dropping any
- * attribute the page gives it, so the attribute is set here.
+ * The first frame waits for nothing but the page. The entry script goes at low
+ * priority: it waits for that frame anyway, and at the default (high) priority
+ * the browser, and Lighthouse's model of it, hold the frame for it. The launch
+ * screen's style sheet (its fade) moves below the launch screen, where it no
+ * longer blocks drawing what comes before it. Vite writes both tags itself
+ * (dropping attributes the page gives them), hence this step.
  */
 function entryPriorityPlugin(): Plugin {
   return {
@@ -118,8 +120,17 @@ function entryPriorityPlugin(): Plugin {
       order: 'post',
       handler: (page) => {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-        if (!entry.test(page)) throw new Error('korvi-entry-priority: the entry script tag was not found.');
-        return page.replace(entry, '<script type="module" fetchpriority="low" crossorigin src="$1"></script>');
+        // The launch screen's own style sheet, the only one the page links.
+        const sheet = /\n? *<link rel="stylesheet" crossorigin href="[^"]+">/;
+        const launchEnd = '<!-- end of the launch screen -->';
+        if (!entry.test(page) || !sheet.test(page) || !page.includes(launchEnd)) {
+          throw new Error('korvi-entry-priority: the entry script, its style sheet or the launch screen was not found.');
+        }
+        const link = sheet.exec(page)![0].trim();
+        return page
+          .replace(entry, '<script type="module" crossorigin src="$1" fetchpriority="low"></script>')
+          .replace(sheet, '')
+          .replace(launchEnd, link);
       },
     },
   };

@@ -38,8 +38,10 @@ export async function chunkLoadError(error: unknown, fetchImpl: Fetch = (u, i) =
 export function lazyImport<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () => {
-    // Offline, no download is tried: a failed one would stay failed for the page.
-    if (!pending && globalThis.navigator?.onLine === false) return Promise.reject(notLoaded());
+    // Offline, no download is tried: a failed one would stay failed for the page. An installed
+    // app's service worker has the code, though: then the import goes ahead.
+    const offline = globalThis.navigator?.onLine === false && !globalThis.navigator.serviceWorker?.controller;
+    if (!pending && offline) return Promise.reject(notLoaded());
     return (pending ??= load().catch(async (error: unknown) => {
       pending = null;
       throw await chunkLoadError(error);
