@@ -77,8 +77,10 @@ async function visit(context, page, { base, installed, traffic }) {
     .then((h) => h.jsonValue());
   // The fade's own timeline: fully opaque 1500 ms after it started (the launch screen's first frame).
   const opaque = (await animStart(page, 'img', 1500)) + 1500;
-  const usable = (await animStart(page, 'korvi-login-screen', 500)) + 500;
-  await page.waitForFunction((t) => performance.now() > t + 50, usable);
+  // The login takes input from its first frame on; its fade-in ends 500 ms later.
+  const usable = await animStart(page, 'korvi-login-screen', 500);
+  const settled = usable + 500;
+  await page.waitForFunction((t) => performance.now() > t + 50, settled);
   const pageBytes = await page.evaluate((until) => {
     const nav = performance.getEntriesByType('navigation')[0];
     const own = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= until && r.name.startsWith(location.origin));
@@ -131,6 +133,7 @@ async function visit(context, page, { base, installed, traffic }) {
     fcp,
     opaque,
     usable,
+    settled,
     pageBytes,
     wireBytes,
     signIn: quizFrame - signInTap,

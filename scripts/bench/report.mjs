@@ -170,7 +170,8 @@ function reportPhone({ phone }) {
     `ratio to blank: ${(m(phone.first, (r) => r.fcp) / blankFcp).toFixed(2)} | ${(m(phone.installed, (r) => r.fcp) / blankFcp).toFixed(2)}`,
   );
   line('app: logo fully opaque (fade start + 1500 ms)', both((r) => r.opaque), 'FCP + 1500 ms');
-  line('app: login usable (its fade-in ended)', both((r) => r.usable), `≤ blank + 3250 = ${ms(blankFcp + 3250)}`);
+  line('app: login usable (its first frame, fields take input)', both((r) => r.usable), `≤ blank + 3250 = ${ms(blankFcp + 3250)}`);
+  detail(`its fade-in ends at ${both((r) => r.settled)}; from the logo's first paint to the login: ${both((r) => r.usable - r.fcp)} (3000 ms by design)`);
   line('sign-in tap → the quiz’s first frame', both((r) => r.signIn), 'sign-in requests + 200 ms');
   line('   of which the sign-in requests’ network time', both((r) => r.signInNet), '—');
   detail(`not network: ${both((r) => r.signIn - r.signInNet)}; requests: ${both((r) => r.signInRequests, String)}`);

@@ -28,6 +28,8 @@ const DESTINATIONS: readonly NavigationDestination[] = [
 ];
 
 const ASSISTANT_TAB = 1;
+/** How long the Assistant tab is shown before its code is fetched. */
+const ASSISTANT_CODE_DELAY_MS = 1000;
 
 /**
  * The app's home after the placement quiz: four tab screens above a bottom
@@ -73,10 +75,12 @@ export class MainScreen extends LitElement {
   }
 
   private _onItemTapped(index: number): void {
-    // The assistant's code comes once its tab is shown, after the tab switch's frames.
+    // The assistant's code comes once its tab has been shown a moment, at idle. Not at
+    // once: a download cut by a connection lost in that instant would stay failed in
+    // the browser for the page's life; a moment later the loader sees the device offline.
     if (index === ASSISTANT_TAB && !this._assistantCodeRequested) {
       this._assistantCodeRequested = true;
-      whenIdle(preloadAssistant);
+      setTimeout(() => whenIdle(preloadAssistant), ASSISTANT_CODE_DELAY_MS);
     }
     this._attach(index);
     this._selectedIndex = index;
