@@ -69,9 +69,11 @@ async function main() {
   const sent = [];
   const traffic = {
     mark: () => sent.length,
-    since: (mark) => sent.slice(mark).reduce((total, r) => total + r.bytes, 0),
+    /** Bytes sent since `mark`, up to the wall-clock time `until` (ms since the epoch) if given. */
+    since: (mark, until = Infinity) =>
+      sent.slice(mark).reduce((total, r) => total + (r.at <= until ? r.bytes : 0), 0),
   };
-  const onResponse = (r) => r.path !== '/__blank.html' && sent.push(r);
+  const onResponse = (r) => r.path !== '/__blank.html' && sent.push({ ...r, at: Date.now() });
   const base = await serve(dist, { port: PORTS.http, cleanups, onResponse });
 
   console.log('Starting the Auth emulator…');

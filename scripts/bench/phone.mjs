@@ -87,6 +87,8 @@ async function visit(context, page, { base, installed, traffic }) {
     return (nav?.encodedBodySize ?? 0) + own.reduce((total, r) => total + r.encodedBodySize, 0);
   }, usable);
 
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const wireToLogin = traffic.since(mark, timeOrigin + usable);
   let wireBytes = null;
   if (!installed) {
     // The rest of the first visit: the service worker installs and precaches, the user still on the login.
@@ -135,6 +137,7 @@ async function visit(context, page, { base, installed, traffic }) {
     usable,
     settled,
     pageBytes,
+    wireToLogin,
     wireBytes,
     signIn: quizFrame - signInTap,
     signInNet,

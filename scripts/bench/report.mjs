@@ -178,10 +178,13 @@ function reportPhone({ phone }) {
   line('first question tap → Gemini request on the wire', both((r) => r.ask), 'Installations + RC + 150 ms');
   line('   of which Installations + Remote Config network time', both((r) => r.askNet), '—');
   detail(`not network: ${both((r) => r.ask - r.askNet)}; Installations/RC requests: ${both((r) => r.askRequests, String)}`);
+  const toLogin = m(phone.first, (r) => r.wireToLogin);
   const wire = m(phone.first, (r) => r.wireBytes);
   const own = m(phone.first, (r) => r.pageBytes);
-  line('first visit: bytes on the wire (to the SW installed)', kb(wire), `≤ 1.15 × ${kb(own)} = ${kb(1.15 * own)}`);
-  detail(`ratio: ${(wire / own).toFixed(2)}; the page's own bytes up to the usable login: ${kb(own)} (gzip bodies, HTML included)`);
+  line('first visit: bytes on the wire up to the usable login', kb(toLogin), `≤ 1.15 × ${kb(own)} = ${kb(1.15 * own)}`);
+  detail(`ratio: ${(toLogin / own).toFixed(2)}; the page's own bytes up to the usable login: ${kb(own)} (gzip bodies, HTML included)`);
+  line('first visit: bytes on the wire to the SW installed', kb(wire), '— (the whole app, for offline use)');
+  detail(`ratio to the page's own: ${(wire / own).toFixed(2)}: the precache adds what the page has not loaded yet (later stages, the assistant, every font face)`);
   detail(`installed: bytes on the wire up to the usable login: ${kb(m(phone.installed, (r) => r.pageBytes))} read by the page (from the service worker)`);
 }
 
