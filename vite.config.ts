@@ -104,6 +104,38 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * The first frame waits for nothing but the page. The entry script goes at low
+ * priority: it waits for that frame anyway, and at the default (high) priority
+ * the browser, and Lighthouse's model of it, hold the frame for it. The launch
+ * screen's style sheet (its fade) moves below the launch screen, where it no
+ * longer blocks drawing what comes before it. Vite writes both tags itself
+ * (dropping attributes the page gives them), hence this step.
+ */
+function entryPriorityPlugin(): Plugin {
+  return {
+    name: 'korvi-entry-priority',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page) => {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        // The launch screen's own style sheet, the only one the page links.
+        const sheet = /\n? *<link rel="stylesheet" crossorigin href="[^"]+">/;
+        const launchEnd = '<!-- end of the launch screen -->';
+        if (!entry.test(page) || !sheet.test(page) || !page.includes(launchEnd)) {
+          throw new Error('korvi-entry-priority: the entry script, its style sheet or the launch screen was not found.');
+        }
+        const link = sheet.exec(page)![0].trim();
+        return page
+          .replace(entry, '<script type="module" crossorigin src="$1" fetchpriority="low"></script>')
+          .replace(sheet, '')
+          .replace(launchEnd, link);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __KORVI_FIREBASE_DEFAULTS__: JSON.stringify(defaults),
@@ -133,6 +165,7 @@ export default defineConfig({
   },
   plugins: [
     cspPlugin(),
+    entryPriorityPlugin(),
     minifyLitCss(),
     VitePWA({
       registerType: 'prompt',

@@ -1,3 +1,7 @@
+// The app's style sheets come with the start-up code, loaded before it runs:
+// linked from the page, they would hold back the launch screen's first frame.
+import './theme/tokens.css';
+import './theme/global.css';
 import { initializeFirebase } from './platform/firebase.js';
 import { installBackButton } from './platform/back-button.js';
 import { whenIdle } from './platform/stages.js';

@@ -17,12 +17,13 @@ import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { emulatorDefaults, startEmulators } from '../emulator.mjs';
 import { fileOf, instrument } from './instrument.mjs';
 import { measureRoad, measureStartup } from './measures.mjs';
+import { measurePhone } from './phone.mjs';
 import { SECTIONS } from './report.mjs';
 import { build, chunkLabels, serve } from './serve.mjs';
 import { COLD_LOADS, PORTS, USER, WATCHDOG_MS } from './settings.mjs';
 
 /** Each result is handed to the report under its name. */
-const MEASURES = { startup: measureStartup, road: measureRoad };
+const MEASURES = { startup: measureStartup, road: measureRoad, phone: measurePhone };
 
 // ---------------------------------------------------------------- clean-up
 const cleanups = [];
@@ -64,7 +65,16 @@ async function main() {
     const file = fileOf(url);
     return `${file} = ${labels.get(file) ?? '?'}`;
   };
-  const base = await serve(dist, { port: PORTS.http, cleanups });
+  // The bytes the server sends (the blank page's aside), for the first visit's weight.
+  const sent = [];
+  const traffic = {
+    mark: () => sent.length,
+    /** Bytes sent since `mark`, up to the wall-clock time `until` (ms since the epoch) if given. */
+    since: (mark, until = Infinity) =>
+      sent.slice(mark).reduce((total, r) => total + (r.at <= until ? r.bytes : 0), 0),
+  };
+  const onResponse = (r) => r.path !== '/__blank.html' && sent.push({ ...r, at: Date.now() });
+  const base = await serve(dist, { port: PORTS.http, cleanups, onResponse });
 
   console.log('Starting the Auth emulator…');
   const emulator = await startEmulators({
@@ -88,9 +98,12 @@ async function main() {
   });
   cleanups.push(() => browser.close());
 
-  /** A fresh context (empty cache) with the Firebase defaults and the instruments. */
-  async function newPage() {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  /**
+   * A fresh context (empty cache, service workers blocked unless asked) with the Firebase
+   * defaults and the instruments; or, given `context`, one more page in it.
+   */
+  async function newPage({ context: existing, serviceWorkers = 'block' } = {}) {
+    const context = existing ?? (await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers }));
     const page = await context.newPage();
     await page.addInitScript(instrument, defaults);
     return { context, page };
@@ -102,7 +115,7 @@ async function main() {
   );
 
   const results = {};
-  for (const [name, measure] of Object.entries(MEASURES)) results[name] = await measure(newPage, base);
+  for (const [name, measure] of Object.entries(MEASURES)) results[name] = await measure(newPage, base, { traffic });
   for (const report of SECTIONS) report(results, { label, labels });
   clearTimeout(watchdog);
 }

@@ -42,6 +42,10 @@ export function instrument(defaults) {
   } catch {
     marks.loafUnsupported = true;
   }
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ t: e.startTime, d: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       marks.events.push({ name: e.name, t: e.startTime, d: e.duration, id: e.interactionId });
@@ -104,9 +108,13 @@ export function instrument(defaults) {
       afterThisFrame('firstFrame');
     }
     // The page's own launch screen draws the splash's first frame; the splash takes it over.
-    const img =
-      document.querySelector('#korvi-launch img') ?? marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img');
-    if (img?.complete && img.naturalWidth > 0 && img.getAnimations().some((a) => a.currentTime > 0)) {
+    // The blank page's logo is drawn as it is, without a fade.
+    const blank = location.pathname === '/__blank.html';
+    const img = blank
+      ? document.querySelector('img')
+      : (document.querySelector('#korvi-launch img') ??
+        marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img'));
+    if (img?.complete && img.naturalWidth > 0 && (blank || img.getAnimations().some((a) => a.currentTime > 0))) {
       marks.logoSrc = img.src;
       afterThisFrame('logoFrame');
       return;

@@ -19,6 +19,7 @@ import {
   COLD_LOADS,
   DAILY_VALIDATIONS,
   GEMINI_REPLY,
+  HUGE_REPLY_CHARS,
   LOGO_PATH,
   LONG_FRAME_MS,
   QUIZ_REVEALS,
@@ -49,7 +50,7 @@ export async function measureStartup(newPage, base) {
             .waitForFunction(() => {
               const m = globalThis.__bench;
               const fp = m.paint.find((p) => p.name === 'first-paint');
-              return fp && m.firstFrame !== undefined && { fp: fp.t, frame: m.firstFrame };
+              return fp && m.logoFrame !== undefined && { fp: fp.t, frame: m.logoFrame };
             })
             .then((h) => h.jsonValue());
           blank.paint.push(marks.fp);
@@ -116,7 +117,7 @@ export async function measureRoad(newPage, base) {
   console.log('The road: splash, login, quiz, main screen, tabs, chat…');
   const { context, page } = await newPage();
   try {
-    await fakeGoogle(page, { otherwise: { text: GEMINI_REPLY } });
+    const google = await fakeGoogle(page, { otherwise: { text: GEMINI_REPLY } });
     await page.goto(`${base}/`);
 
     // Sign in.
@@ -146,6 +147,9 @@ export async function measureRoad(newPage, base) {
     const nav = (name) => page.getByRole('button', { name, exact: true });
     await nav('Home').waitFor({ timeout: 10_000 });
     await sleep(700);
+
+    // 1. What the road has loaded up to the main screen, before the Assistant tab brings its code.
+    const beforeAssistant = await scriptsAndStyles(page);
 
     // 3. Tab switches (each window: the tap and the 500 ms after it).
     const tabTaps = [];
@@ -263,7 +267,12 @@ export async function measureRoad(newPage, base) {
     for (const size of chatSizes) size.median = median(size.runs);
     await cdp.detach();
 
+    // 7. A huge answer: from its arrival to its bubble painted.
+    const huge = await measureHugeAnswer(page, google, field, send);
+
     return {
+      beforeAssistant,
+      huge,
       beforeQuestion,
       onQuestion,
       windows,
@@ -279,3 +288,52 @@ export async function measureRoad(newPage, base) {
   }
 }
 
+
+/**
+ * The fake Gemini answers HUGE_REPLY_CHARS characters: the long frames and long
+ * tasks from the reply's arrival (its response's end) to the first paint that
+ * shows the answer's bubble.
+ */
+async function measureHugeAnswer(page, google, field, send) {
+  const words = 'Le commissaire aux comptes documente ses travaux. ';
+  const text = words.repeat(Math.ceil(HUGE_REPLY_CHARS / words.length)).slice(0, HUGE_REPLY_CHARS);
+  google.replyNext({ text });
+  await page.evaluate((length) => {
+    const marks = globalThis.__bench;
+    const list = marks.find('korvi-chat-screen').shadowRoot.querySelector('lit-virtualizer');
+    marks.hugePainted = new Promise((resolve) => {
+      const look = () => {
+        const shown = [...list.querySelectorAll('korvi-chat-bubble')].some(
+          (b) => !b.message?.isUser && b.message?.text?.length === length,
+        );
+        if (!shown) return requestAnimationFrame(look);
+        // Found in a frame's rAF: that frame's paint shows it.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(look);
+    });
+  }, HUGE_REPLY_CHARS);
+  await field.fill('Et le rapport complet ?');
+  await send.click();
+  const painted = await page.evaluate(() => globalThis.__bench.hugePainted);
+  await sleep(300); // long-animation-frame entries come after the frame
+  return page.evaluate(
+    ({ painted }) => {
+      const marks = globalThis.__bench;
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('generativelanguage.googleapis.com'))
+        .at(-1);
+      const arrived = reply.responseEnd;
+      const overlaps = (e) => e.t + e.d > arrived && e.t < painted;
+      return {
+        toPaint: painted - arrived,
+        frames: marks.loaf.filter(overlaps),
+        tasks: marks.longTasks.filter(overlaps),
+      };
+    },
+    { painted },
+  );
+}

@@ -2,7 +2,7 @@
 // Each section reads the measures' results; add a section by writing a
 // function here and listing it in SECTIONS (and its measure in index.mjs).
 import { fileOf, sum } from './instrument.mjs';
-import { COLD_LOADS, LONG_FRAME_MS } from './settings.mjs';
+import { COLD_LOADS, GOOGLE_LATENCY_MS, HUGE_REPLY_CHARS, LONG_FRAME_MS, PHONE, PHONE_LOADS } from './settings.mjs';
 
 export const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
 export const ms = (value) => (value === null || value === undefined ? 'n/a' : value.toFixed(1) + ' ms');
@@ -42,17 +42,21 @@ function reportWeight({ startup, road }, { label, labels }) {
     const critical = beforeLogo.resources.filter((r) => r.start < beforeLogo.png.start);
     detail(`of it requested before the logo image was (what the logo's paint waits for): ${kb(sum(critical))}`);
   }
-  line('whole road up to the main screen, before the 1st question', kb(sum(road.beforeQuestion)), '≤ 120 KB');
-  for (const r of [...road.beforeQuestion].sort((a, b) => b.bytes - a.bytes)) {
+  line('whole road up to the main screen (before the Assistant tab)', kb(sum(road.beforeAssistant)), '≤ 120 KB');
+  for (const r of [...road.beforeAssistant].sort((a, b) => b.bytes - a.bytes)) {
     detail(`  ${kb(r.bytes).padStart(8)}  ${label(r.name)}`);
   }
-  line('loaded on the first question', kb(sum(road.onQuestion)), '≈ 80 KB, only then');
+  const seen = new Set(road.beforeAssistant.map((r) => r.name));
+  const assistant = road.beforeQuestion.filter((r) => !seen.has(r.name));
+  line('the assistant’s code, loaded once its tab is shown', kb(sum(assistant)), '≈ 80 KB, only then');
+  for (const r of assistant) detail(`  ${kb(r.bytes).padStart(8)}  ${label(r.name)}`);
+  line('loaded on the first question', kb(sum(road.onQuestion)), 'nothing (code already there)');
   for (const r of road.onQuestion) detail(`  ${kb(r.bytes).padStart(8)}  ${label(r.name)}`);
-  const early = road.beforeQuestion.filter((r) => /genai|remote-config/.test(labels.get(fileOf(r.name)) ?? ''));
+  const early = road.beforeAssistant.filter((r) => /genai|remote-config/.test(labels.get(fileOf(r.name)) ?? ''));
   detail(
     early.length
-      ? `Gemini / Remote Config already loaded before the question: ${early.map((r) => fileOf(r.name)).join(', ')}`
-      : 'Gemini SDK and Remote Config: none of their chunks loaded before the question',
+      ? `Gemini / Remote Config already loaded before the Assistant tab: ${early.map((r) => fileOf(r.name)).join(', ')}`
+      : 'Gemini SDK and Remote Config: none of their chunks loaded before the Assistant tab',
   );
 }
 
@@ -64,7 +68,7 @@ function reportStartup({ startup }) {
   line('splash logo first drawn (frame probe)', ms(logoPaint), '—');
   detail(`probe: first frame with the splash img (${startup.logoSrc}) loaded and its fade begun, time after that frame`);
   detail(`loads: ${startup.logo.map((v) => v.toFixed(0)).join(' ')} ms`);
-  line('blank page first frame (same probe)', ms(blankFrame), '—');
+  line('blank page logo first drawn (same probe)', ms(blankFrame), '—');
   line('blank page first paint (Paint Timing)', ms(median(startup.blank.paint)), '—');
   line('ratio logo : blank (probe : probe)', (logoPaint / blankFrame).toFixed(2), '≤ 1.25');
   detail(`blank loads (probe): ${startup.blank.frame.map((v) => v.toFixed(0)).join(' ')} ms`);
@@ -149,5 +153,52 @@ function reportHotPaths({ road }) {
   }
 }
 
+/** 6. The phone profile: blank page, app first visit and installed. */
+function reportPhone({ phone }) {
+  section(
+    `6. Phone profile (${PHONE.cpuSlowdown}× CPU, ${PHONE.latencyMs} ms / ${PHONE.downKbps / 1000} Mbps / ` +
+      `${PHONE.upKbps} kbps via CDP; Google answered locally after ${GOOGLE_LATENCY_MS} ms per request; ` +
+      `medians of ${PHONE_LOADS}; first visit | installed)`,
+  );
+  const m = (runs, pick) => median(runs.map(pick));
+  const both = (pick, format = ms) => `${format(m(phone.first, pick))} | ${format(m(phone.installed, pick))}`;
+  const blankFcp = median(phone.blank);
+  line('blank page: logo first contentful paint', ms(blankFcp), '—');
+  detail(`loads: ${phone.blank.map((v) => v.toFixed(0)).join(' ')} ms`);
+  line('app: logo first contentful paint (Paint Timing)', both((r) => r.fcp), `≤ 1.25 × blank = ${ms(1.25 * blankFcp)}`);
+  detail(
+    `ratio to blank: ${(m(phone.first, (r) => r.fcp) / blankFcp).toFixed(2)} | ${(m(phone.installed, (r) => r.fcp) / blankFcp).toFixed(2)}`,
+  );
+  line('app: logo fully opaque (fade start + 1500 ms)', both((r) => r.opaque), 'FCP + 1500 ms');
+  line('app: login usable (its first frame, fields take input)', both((r) => r.usable), `≤ blank + 3250 = ${ms(blankFcp + 3250)}`);
+  detail(`its fade-in ends at ${both((r) => r.settled)}; from the logo's first paint to the login: ${both((r) => r.usable - r.fcp)} (3000 ms by design)`);
+  line('sign-in tap → the quiz’s first frame', both((r) => r.signIn), 'sign-in requests + 200 ms');
+  line('   of which the sign-in requests’ network time', both((r) => r.signInNet), '—');
+  detail(`not network: ${both((r) => r.signIn - r.signInNet)}; requests: ${both((r) => r.signInRequests, String)}`);
+  line('first question tap → Gemini request on the wire', both((r) => r.ask), 'Installations + RC + 150 ms');
+  line('   of which Installations + Remote Config network time', both((r) => r.askNet), '—');
+  detail(`not network: ${both((r) => r.ask - r.askNet)}; Installations/RC requests: ${both((r) => r.askRequests, String)}`);
+  const toLogin = m(phone.first, (r) => r.wireToLogin);
+  const wire = m(phone.first, (r) => r.wireBytes);
+  const own = m(phone.first, (r) => r.pageBytes);
+  line('first visit: bytes on the wire up to the usable login', kb(toLogin), `≤ 1.15 × ${kb(own)} = ${kb(1.15 * own)}`);
+  detail(`ratio: ${(toLogin / own).toFixed(2)}; the page's own bytes up to the usable login: ${kb(own)} (gzip bodies, HTML included)`);
+  line('first visit: bytes on the wire to the SW installed', kb(wire), '— (the whole app, for offline use)');
+  detail(`ratio to the page's own: ${(wire / own).toFixed(2)}: the precache adds what the page has not loaded yet (later stages, the assistant, every font face)`);
+  detail(`installed: bytes on the wire up to the usable login: ${kb(m(phone.installed, (r) => r.pageBytes))} read by the page (from the service worker)`);
+}
+
+/** 7. A 1 MB answer: from its arrival to its bubble on screen. */
+function reportHugeAnswer({ road }) {
+  const huge = road.huge;
+  section(`7. A ${thousands(HUGE_REPLY_CHARS)}-character answer (reply's arrival → answer bubble painted)`);
+  line('time to paint the answer bubble', ms(huge.toPaint), '—');
+  line(`long animation frames: over ${LONG_FRAME_MS} ms`, `${huge.frames.filter((f) => f.d > LONG_FRAME_MS).length}`, 'none');
+  line('   longest frame', huge.frames.length ? ms(Math.max(...huge.frames.map((f) => f.d))) : `< ${LONG_FRAME_MS} ms`, `≤ ${LONG_FRAME_MS} ms`);
+  line('   sum of long frames', ms(huge.frames.reduce((t, f) => t + f.d, 0)), '—');
+  line('long tasks: count / sum / longest', `${huge.tasks.length} / ${ms(huge.tasks.reduce((t, x) => t + x.d, 0))} / ${huge.tasks.length ? ms(Math.max(...huge.tasks.map((x) => x.d))) : '—'}`, '—');
+  for (const f of huge.frames) detail(`frame at ${ms(f.t)} lasting ${ms(f.d)}: ${f.scripts.join('; ') || 'no script over 5 ms'}`);
+}
+
 /** In the order printed; each gets (results, { label, labels }). */
-export const SECTIONS = [reportWeight, reportStartup, reportSmoothness, reportChat, reportHotPaths];
+export const SECTIONS = [reportWeight, reportStartup, reportSmoothness, reportChat, reportHotPaths, reportPhone, reportHugeAnswer];

@@ -10,10 +10,10 @@ import { headersFor, hostingFor } from '../hosting.mjs';
 import { root } from './settings.mjs';
 
 /**
- * Builds into a private folder, so a build or a test running beside us keeps
+ * Builds into a private folder (with `defaults` baked in as Firebase defaults, or none), so a build or a test running beside us keeps
  * its dist/; for the same reason Vite's one-build-per-project lock is bypassed.
  */
-export function build({ authPort, cleanups }) {
+export function build({ authPort, cleanups, defaults = null }) {
   const outDir = mkdtempSync(join(tmpdir(), 'korvi-bench-'));
   cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
   console.log('Building…');
@@ -23,7 +23,11 @@ export function build({ authPort, cleanups }) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, KORVI_FIREBASE_DEFAULTS: 'none', KORVI_CSP_CONNECT: `http://127.0.0.1:${authPort}` },
+      env: {
+        ...process.env,
+        KORVI_FIREBASE_DEFAULTS: defaults ? JSON.stringify(defaults) : 'none',
+        KORVI_CSP_CONNECT: `http://127.0.0.1:${authPort}`,
+      },
     },
   );
   if (built.status !== 0) throw new Error(`The build failed (exit ${built.status}).`);
@@ -54,16 +58,21 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
   '.json': 'application/json',
 };
+/** The comparison page: the same 150 × 150 logo, centred on white, from its HTML alone. */
 const BLANK =
-  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>blank</title></head><body><p>KORVI</p></body></html>';
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
+  '<body style="margin:0"><div style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center">' +
+  '<img src="/assets/Icone%20Korvi.png" alt="KORVI" width="150" height="150"></div></body></html>';
 
 /**
  * Serves the build with the headers Firebase Hosting gives it (firebase.json,
  * with this build's policy) and /__blank.html, gzip when asked. Both are also
  * cross-origin isolated (COOP + COEP), which gives the pages fine-grained
- * timers, so paint times do not come in coarse steps.
+ * timers, so paint times do not come in coarse steps. `onResponse` hears of
+ * every body sent ({ path, bytes }): the bytes on the wire, whoever asked.
  */
-export async function serve(dist, { port, cleanups }) {
+export async function serve(dist, { port, cleanups, onResponse = () => {} }) {
   const hosting = hostingFor(dist, dist);
   const gzipCache = new Map();
   const server = createServer((req, res) => {
@@ -94,6 +103,7 @@ export async function serve(dist, { port, cleanups }) {
     }
     headers['content-length'] = body.length;
     res.writeHead(200, headers).end(body);
+    onResponse({ path: url.pathname, bytes: body.length });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

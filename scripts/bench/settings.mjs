@@ -23,3 +23,10 @@ export const CHAT_SENDS = 3;
 export const GEMINI_REPLY = 'La NEP 200 fixe les principes applicables à l’audit des comptes.';
 /** The whole run stops (and cleans up) past this. */
 export const WATCHDOG_MS = 10 * 60_000;
+/** The phone profile: CPU slowdown and link, through the DevTools protocol. */
+export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1600, upKbps: 750, readingMs: 2000 };
+export const PHONE_LOADS = Number(process.env.KORVI_BENCH_PHONE_LOADS ?? 5);
+/** Google's endpoints are answered locally, each request after this added latency. */
+export const GOOGLE_LATENCY_MS = 150;
+/** The huge answer the chat must take without a long frame. */
+export const HUGE_REPLY_CHARS = 1_000_000;

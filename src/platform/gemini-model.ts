@@ -35,6 +35,9 @@ export const GEMINI_TIMEOUT_MS = 60_000;
 
 const loadSdk = lazyImport(() => import('@google/genai'));
 
+/** Downloads the SDK's code ahead of the first question; creates no handle. */
+export const preloadGeminiModel = (): Promise<unknown> => loadSdk();
+
 const badReply = () => codedError(ErrorCode.badReply, 'Réponse illisible du modèle.');
 
 /** A short French text for a reply with an error status; the body only tells a rate limit or a bad key apart. */

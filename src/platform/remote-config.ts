@@ -5,6 +5,9 @@ import { lazyImport } from './lazy-import.js';
 
 const loadSdk = lazyImport(() => import('firebase/remote-config'));
 
+/** Downloads the SDK's code ahead of the first read; reads nothing. */
+export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
+
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
   minimumFetchIntervalMillis: number;

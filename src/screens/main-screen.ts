@@ -9,6 +9,8 @@ import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { afterNextPaint } from '../platform/after-paint.js';
+import { whenIdle } from '../platform/stages.js';
+import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
 import type { DestinationSelectedDetail, NavigationDestination } from '../widgets/navigation-bar.js';
@@ -25,6 +27,10 @@ const DESTINATIONS: readonly NavigationDestination[] = [
   { label: 'Profil', icon: personIcon, selectedIcon: personFillIcon },
 ];
 
+const ASSISTANT_TAB = 1;
+/** How long the Assistant tab is shown before its code is fetched. */
+const ASSISTANT_CODE_DELAY_MS = 1000;
+
 /**
  * The app's home after the placement quiz: four tab screens above a bottom
  * navigation bar. The tabs are created once and stay mounted for the screen's
@@ -40,6 +46,7 @@ export class MainScreen extends LitElement {
   @state() private _selectedIndex = 0;
 
   private readonly _screens: readonly HTMLElement[];
+  private _assistantCodeRequested = false;
 
   /**
    * Tabs put into the page so far. The selected one goes in with the main
@@ -68,6 +75,13 @@ export class MainScreen extends LitElement {
   }
 
   private _onItemTapped(index: number): void {
+    // The assistant's code comes once its tab has been shown a moment, at idle. Not at
+    // once: a download cut by a connection lost in that instant would stay failed in
+    // the browser for the page's life; a moment later the loader sees the device offline.
+    if (index === ASSISTANT_TAB && !this._assistantCodeRequested) {
+      this._assistantCodeRequested = true;
+      setTimeout(() => whenIdle(preloadAssistant), ASSISTANT_CODE_DELAY_MS);
+    }
     this._attach(index);
     this._selectedIndex = index;
   }

@@ -1,11 +1,13 @@
 import {
   createGeminiModel,
+  preloadGeminiModel,
   type GeminiContent,
   type GeminiModel,
   type GeminiModelFactory,
 } from '../platform/gemini-model.js';
 import {
   FirebaseRemoteConfigReader,
+  preloadRemoteConfig,
   type RemoteConfigReader,
   type RemoteConfigSettings,
 } from '../platform/remote-config.js';
@@ -81,6 +83,18 @@ const realDeps = (): GeminiServiceDeps => ({
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   log: (line) => console.log(line),
 });
+
+/**
+ * Fetches the assistant's code (Remote Config and the Gemini SDK, side by
+ * side) so the first question waits only for the network. No key is read: that
+ * stays with the first question. A failure is met again, and reported, there.
+ */
+export function preloadAssistant(): Promise<void> {
+  return Promise.all([preloadRemoteConfig(), preloadGeminiModel()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * Puts single questions to the Gemini model and answers with text. The key is
