@@ -88,8 +88,12 @@ export class QuestionScreen extends LitElement {
     const area = this._scrollController;
     const panel = this.renderRoot.querySelector<HTMLElement>('.result');
     if (!area || !panel) return;
-    if (byKeys) panel.querySelector<HTMLElement>('.next')?.focus({ preventScroll: true });
     const start = area.scrollTop;
+    if (byKeys) {
+      panel.querySelector<HTMLElement>('.next')?.focus({ preventScroll: true });
+      // Focus handed on inside the button's shadow root may scroll anyway: the glide does it.
+      area.scrollTop = start;
+    }
     // Read on every frame: the card's explanation may still be settling its height.
     const target = () => {
       const box = area.getBoundingClientRect();
