@@ -202,7 +202,11 @@ test.describe('assistant', () => {
       if (route.request().method() === 'OPTIONS') return route.fallback();
       return route.fulfill({ status: 403, headers: { 'access-control-allow-origin': '*' }, contentType: 'text/html', body: '<html>403</html>' });
     });
+    // The quiz's code is fetched at idle on the login: let it arrive before the connection goes
+    // (a download cut half-way stays failed for the page in Chromium).
+    const quizCode = page.waitForResponse((r) => /\/level-quiz-screen-[\w-]{8}\.js$/.test(r.url()));
     await openLogin(page);
+    await quizCode;
     await context.setOffline(true);
     await emailField(page).fill(TEST_USER.email);
     await passwordField(page).fill(TEST_USER.password);
