@@ -56,6 +56,10 @@ export const profileScreenStyles = [
   md-tabs {
     margin: 0 -20px;
   }
+  /* The divider sets its own width to 100 %: let the margins widen it like the tab bar. */
+  md-divider {
+    width: auto;
+  }
   md-primary-tab {
     flex: 0 0 auto;
   }
