@@ -1,4 +1,5 @@
 import { ScreenNavigator, type Transition } from './navigator.js';
+import { APP_UPDATED_TEXT, ErrorCode, codedError } from './errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
 function screen(name: string): HTMLElement {
@@ -156,5 +157,15 @@ describe('ScreenNavigator when the next screen cannot be loaded', () => {
     await navigator.updateComplete;
     await expect.poll(() => [...navigator.children].map((el) => el.id)).toEqual(['second']);
     expect(alertText(navigator)).toBeNull();
+  });
+
+  it('asks for a restart when the loader says only one brings the code back', async () => {
+    const navigator = new ScreenNavigator();
+    document.body.append(navigator);
+    await navigator.replace(plain('first'));
+    await navigator.replace(Promise.reject(codedError(ErrorCode.restartNeeded, APP_UPDATED_TEXT)));
+    await navigator.updateComplete;
+    expect([...navigator.children].map((el) => el.id)).toEqual(['first']);
+    expect(alertText(navigator)).toBe(APP_UPDATED_TEXT);
   });
 });

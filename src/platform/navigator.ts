@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { ErrorCode, errorCode, errorText } from './errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
 /**
@@ -111,7 +112,8 @@ export class ScreenNavigator extends LitElement {
   `;
 
   /** Set when the screen asked for could not be loaded; cleared by the next replace. */
-  @state() private _unavailable = false;
+  /** Why the last screen asked for could not be shown, or null. */
+  @state() private _unavailable: string | null = null;
 
   /** The transition running now, and the screens it is taking away. */
   private _pending: { animation: Animation; previous: Element[] } | null = null;
@@ -136,14 +138,17 @@ export class ScreenNavigator extends LitElement {
     let next: HTMLElement;
     try {
       next = await source;
-    } catch {
-      // Its code could not be fetched: the user stays where they are, and is told.
-      if (generation === this._generation) this._unavailable = true;
+    } catch (error) {
+      // Its code could not be fetched: the user stays where they are, and is told (a restart
+      // when the loader knows only one helps, the connection otherwise).
+      if (generation === this._generation) {
+        this._unavailable = errorCode(error) === ErrorCode.restartNeeded ? errorText(error) : STAGE_UNAVAILABLE;
+      }
       return;
     }
     // A later replace won while this screen was loading.
     if (generation !== this._generation) return;
-    this._unavailable = false;
+    this._unavailable = null;
 
     // A transition still running is finished at once, its old screens gone with it:
     // only one change at a time.
@@ -173,7 +178,7 @@ export class ScreenNavigator extends LitElement {
 
   override render() {
     return html`<slot></slot>
-      ${this._unavailable ? html`<p class="unavailable" role="alert">${STAGE_UNAVAILABLE}</p>` : nothing}`;
+      ${this._unavailable ? html`<p class="unavailable" role="alert">${this._unavailable}</p>` : nothing}`;
   }
 }
 
