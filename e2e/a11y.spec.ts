@@ -8,7 +8,7 @@ import { createDailyQuestions } from '../src/content/daily-questions';
 import { createPlacementQuiz } from '../src/content/placement-quiz';
 import { expect, fillSignIn, openLogin, openMainScreen, signIn, test, TEST_USER } from './support/fixtures';
 import { installPageHelpers, nextFrames, tabThrough } from './support/a11y-probes';
-import { fakeGoogle } from './support/google-fakes.mjs';
+import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
 /** An element inside the app's shadow roots: one selector per tree, outermost first. */
 type ShadowPath = [string, string, ...string[]];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openMainScreen, test } from './support/fixtures';
-import { fakeGoogle } from './support/google-fakes.mjs';
+import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
 /** Each SDK's code names its own endpoint: that tells its chunk apart whatever the bundler calls it. */
 const SDKS = {

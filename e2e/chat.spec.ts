@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SYSTEM_INSTRUCTION } from '../src/services/gemini-service';
 import { expect, openMainScreen, test } from './support/fixtures';
-import { FAKE_GEMINI_KEY, fakeGoogle, RATE_LIMITED, type GoogleFakes } from './support/google-fakes.mjs';
+import { FAKE_GEMINI_KEY, fakeGoogle, RATE_LIMITED, type GoogleFakes } from '../test-support/google-fakes.mjs';
 
 const GREETING =
   'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';

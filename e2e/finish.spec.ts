@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, fillSignIn, openLogin, openMainScreen, test, TEST_USER, emailField, passwordField } from './support/fixtures';
-import { fakeGoogle } from './support/google-fakes.mjs';
+import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
 /** A box's edges on screen. */
 const box = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { checkedOrigins } from '../vite.config';
 import { emailField, expect, openLogin, openMainScreen, passwordField, signIn, test, TEST_USER } from './support/fixtures';
-import { fakeGoogle } from './support/google-fakes.mjs';
+import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
 // The app under a hostile network and an impatient user: held keys,
 // double-clicks, code downloads that fail, sign-in servers that break.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openMainScreen, test } from './support/fixtures';
-import { FAKE_GEMINI_KEY, fakeGoogle } from './support/google-fakes.mjs';
+import { FAKE_GEMINI_KEY, fakeGoogle } from '../test-support/google-fakes.mjs';
 
 const chat = (page: Page) => page.locator('korvi-chat-screen');
 

@@ -1,6 +1,6 @@
 // The runs the report draws on: cold loads of the app and a blank page, and
 // one walk down the road (sign-in, quiz, tabs, daily question, chat).
-import { fakeGoogle } from '../../e2e/support/google-fakes.mjs';
+import { fakeGoogle } from '../../test-support/google-fakes.mjs';
 import {
   armSendProbe,
   countListNodes,

@@ -4,7 +4,7 @@
 // service worker active). Google's endpoints are answered locally after a
 // fixed added latency per request; the Auth emulator goes through the
 // throttled link like the page's own files.
-import { fakeGoogle } from '../../e2e/support/google-fakes.mjs';
+import { fakeGoogle } from '../../test-support/google-fakes.mjs';
 import { taps } from './instrument.mjs';
 import { sleep } from './report.mjs';
 import { GEMINI_REPLY, GOOGLE_LATENCY_MS, PHONE, PHONE_LOADS, PORTS, USER } from './settings.mjs';
