@@ -9,18 +9,20 @@
 //   instrument.mjs  what runs in the page, and reading it back
 //   measures.mjs    the runs: cold loads, the road through the app
 //   report.mjs      the printed sections
+//   util.mjs        small helpers they share
 //
 // A new section: a measure (a function of newPage and base) in MEASURES
 // below, and its report function in report.mjs's SECTIONS.
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { emulatorDefaults, startEmulators } from '../emulator.mjs';
-import { fileOf, instrument } from './instrument.mjs';
+import { instrument } from './instrument.mjs';
 import { measureRoad, measureStartup } from './measures.mjs';
 import { measurePhone } from './phone.mjs';
 import { SECTIONS } from './report.mjs';
 import { build, chunkLabels, serve } from './serve.mjs';
 import { COLD_LOADS, PORTS, USER, WATCHDOG_MS } from './settings.mjs';
+import { fileOf } from './util.mjs';
 
 /** Each result is handed to the report under its name. */
 const MEASURES = { startup: measureStartup, road: measureRoad, phone: measurePhone };

@@ -1,6 +1,6 @@
 // Code run inside the benchmarked pages (installed before the app's own
 // scripts, or evaluated in them), and the steps that read it back.
-import { sleep } from './report.mjs';
+import { sleep } from './util.mjs';
 
 // ---------------------------------------------------------------- pages
 /**
@@ -135,8 +135,6 @@ export async function scriptsAndStyles(page) {
   );
 }
 
-export const fileOf = (url) => decodeURIComponent(new URL(url).pathname.replace(/^.*\//, ''));
-export const sum = (resources) => resources.reduce((total, r) => total + r.bytes, 0);
 
 export async function taps(page) {
   return page.evaluate(() => [...globalThis.__bench.taps]);

@@ -6,12 +6,11 @@ import {
   countListNodes,
   scriptsAndStyles,
   scrollChatToEnd,
-  sum,
   taps,
   timedClick,
   waitForReply,
 } from './instrument.mjs';
-import { median, sleep } from './report.mjs';
+import { median, sleep, sum } from './util.mjs';
 import {
   CHAT_ROUNDS,
   CHAT_SENDS,

@@ -6,7 +6,7 @@
 // throttled link like the page's own files.
 import { fakeGoogle } from '../../test-support/google-fakes.mjs';
 import { taps } from './instrument.mjs';
-import { sleep } from './report.mjs';
+import { sleep } from './util.mjs';
 import { GEMINI_REPLY, GOOGLE_LATENCY_MS, PHONE, PHONE_LOADS, PORTS, USER } from './settings.mjs';
 
 /** Applies the phone's CPU and link to one page (the service worker's own requests are not throttled). */

@@ -1,19 +1,12 @@
 // The printed report: one line per figure with its budget, details under it.
 // Each section reads the measures' results; add a section by writing a
 // function here and listing it in SECTIONS (and its measure in index.mjs).
-import { fileOf, sum } from './instrument.mjs';
+import { fileOf, median, sum } from './util.mjs';
 import { COLD_LOADS, GOOGLE_LATENCY_MS, HUGE_REPLY_CHARS, LONG_FRAME_MS, PHONE, PHONE_LOADS } from './settings.mjs';
 
 export const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
 export const ms = (value) => (value === null || value === undefined ? 'n/a' : value.toFixed(1) + ' ms');
-export const median = (values) => {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const thousands = (n) => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
-export const sleep = (t) => new Promise((resolve) => setTimeout(resolve, t));
 export function line(name, value, budget) {
   console.log(`${name.padEnd(60)} ${String(value).padStart(24)}   budget: ${budget}`);
 }
