@@ -26,6 +26,8 @@ import { fileOf } from './util.mjs';
 
 /** Each result is handed to the report under its name. */
 const MEASURES = { startup: measureStartup, road: measureRoad, phone: measurePhone };
+/** `KORVI_BENCH_ONLY=phone` (a comma-separated list of the names above) runs only those measures. */
+const ONLY = process.env.KORVI_BENCH_ONLY?.split(',').map((name) => name.trim());
 
 // ---------------------------------------------------------------- clean-up
 const cleanups = [];
@@ -117,8 +119,12 @@ async function main() {
   );
 
   const results = {};
-  for (const [name, measure] of Object.entries(MEASURES)) results[name] = await measure(newPage, base, { traffic });
-  for (const report of SECTIONS) report(results, { label, labels });
+  for (const [name, measure] of Object.entries(MEASURES)) {
+    if (!ONLY || ONLY.includes(name)) results[name] = await measure(newPage, base, { traffic });
+  }
+  for (const report of SECTIONS) {
+    if (report.needs.every((name) => results[name])) report(results, { label, labels });
+  }
   clearTimeout(watchdog);
 }
 

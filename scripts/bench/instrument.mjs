@@ -23,11 +23,18 @@ export function instrument(defaults) {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
+        const file = (url) => (url || '').replace(/^.*\//, '');
         const scripts = (e.scripts ?? [])
           .filter((s) => s.duration > 5)
           .sort((a, b) => b.duration - a.duration)
           .slice(0, 3)
-          .map((s) => `${s.invoker || s.invokerType} ${Math.round(s.duration)} ms ${(s.sourceURL || '').replace(/^.*\//, '')}`);
+          .map(
+            (s) =>
+              `${s.invoker || s.invokerType} ${Math.round(s.duration)} ms ` +
+              `${s.sourceFunctionName ? s.sourceFunctionName + ' ' : ''}${file(s.sourceURL)}` +
+              (s.sourceCharPosition > 0 ? `@${s.sourceCharPosition}` : '') +
+              (s.forcedStyleAndLayoutDuration > 1 ? ` (forced style + layout ${Math.round(s.forcedStyleAndLayoutDuration)} ms)` : ''),
+          );
         const end = e.startTime + e.duration;
         marks.loaf.push({
           t: e.startTime,
@@ -168,15 +175,51 @@ export async function timedClick(page, locator, into) {
   into.probe.push(await page.evaluate(() => globalThis.__bench.probe));
   const click = (await taps(page)).slice(before).find((t) => t.type === 'click');
   if (!click) throw new Error('The click did not reach the page.');
-  await sleep(300); // Event Timing entries are delivered after the paint
-  const entries = await page.evaluate(() => globalThis.__bench.events);
-  const own = entries.find((e) => e.name === 'click' && Math.abs(e.t - click.t) < 1);
+  // Event Timing entries are delivered after the paint; one under 16 ms never comes.
+  const own = await page
+    .waitForFunction(
+      (t) => globalThis.__bench.events.find((e) => e.name === 'click' && Math.abs(e.t - t) < 1),
+      click.t,
+      { timeout: 1000, polling: 50 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => null);
+  await sleep(50);
   if (!own) {
     into.under++;
     return;
   }
-  const interaction = entries.filter((e) => (e.name === 'click' || e.name === 'pointerup') && own.id && e.id === own.id);
+  // The interaction: every entry of its id (pointerdown, pointerup, click).
+  const entries = await page.evaluate(() => globalThis.__bench.events);
+  const interaction = entries.filter((e) => own.id && e.id === own.id);
   into.measured.push(Math.max(own.d, ...interaction.map((e) => e.d)));
+}
+
+/**
+ * The long animation frames of each window: `anim: [tag, duration]` opens a
+ * window when the app asked for that animation (so the frame that first renders
+ * the incoming screen counts) and closes it at the animation's end; or
+ * explicit `from` / `to` times. A window not found is marked missing.
+ */
+export function frameWindows({ loaf, anims }, specs) {
+  return specs.map((spec) => {
+    let { from, to } = spec;
+    if (spec.anim) {
+      const [tag, duration] = spec.anim;
+      const a = anims.find((x) => x.tag === tag && x.duration === duration && x.start !== null);
+      if (a) [from, to] = [Math.min(a.created, a.start), a.start + duration];
+    }
+    if (from === null || from === undefined || to === null || to === undefined) return { name: spec.name, missing: true };
+    const frames = loaf.filter((f) => f.t < to && f.t + f.d > from);
+    return {
+      name: spec.name,
+      from,
+      to,
+      frames,
+      over: frames.filter((f) => f.d > 50).length,
+      longest: frames.length ? Math.max(...frames.map((f) => f.d)) : 0,
+    };
+  });
 }
 
 /**

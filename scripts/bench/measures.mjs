@@ -293,7 +293,7 @@ export async function measureRoad(newPage, base) {
  * tasks from the reply's arrival (its response's end) to the first paint that
  * shows the answer's bubble.
  */
-async function measureHugeAnswer(page, google, field, send) {
+export async function measureHugeAnswer(page, google, field, send) {
   const words = 'Le commissaire aux comptes documente ses travaux. ';
   const text = words.repeat(Math.ceil(HUGE_REPLY_CHARS / words.length)).slice(0, HUGE_REPLY_CHARS);
   google.replyNext({ text });

@@ -1,25 +1,31 @@
 // The phone profile: 4× CPU slowdown and a 150 ms / 1.6 Mbps / 750 kbps link
 // through the DevTools protocol, the blank page against the app, first visit
 // (empty cache, no service worker) and installed (the same browser profile,
-// service worker active). Google's endpoints are answered locally after a
-// fixed added latency per request; the Auth emulator goes through the
-// throttled link like the page's own files.
+// service worker active); and the same runs on a low-end device beside it.
+// Google's endpoints are answered locally after a fixed added latency per
+// request; the Auth emulator goes through the throttled link like the page's
+// own files. On the way every tap of the road is timed (Event Timing), and
+// the long animation frames of each fade, transition, tab switch and reply
+// insertion are kept. One more first visit, not counted, runs the sampling
+// profiler over each interval for its top costs.
 import { fakeGoogle } from '../../test-support/google-fakes.mjs';
-import { taps } from './instrument.mjs';
+import { measureHugeAnswer } from './measures.mjs';
+import { startProfile, stopProfile } from './profile.mjs';
+import { frameWindows, taps, timedClick } from './instrument.mjs';
 import { sleep } from './util.mjs';
-import { GEMINI_REPLY, GOOGLE_LATENCY_MS, PHONE, PHONE_LOADS, PORTS, USER } from './settings.mjs';
+import { GEMINI_REPLY, GOOGLE_LATENCY_MS, PHONE, PHONE_PROFILES, PORTS, TAB_WINDOW_MS, USER } from './settings.mjs';
 
-/** Applies the phone's CPU and link to one page (the service worker's own requests are not throttled). */
-async function throttle(context, page) {
+/** Applies a device's CPU and link to one page (the service worker's own requests are not throttled). */
+async function throttle(context, page, device) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: (PHONE.downKbps * 1000) / 8,
-    uploadThroughput: (PHONE.upKbps * 1000) / 8,
+    latency: device.latencyMs,
+    downloadThroughput: (device.downKbps * 1000) / 8,
+    uploadThroughput: (device.upKbps * 1000) / 8,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
   return cdp;
 }
 
@@ -47,11 +53,13 @@ const fetches = (page) =>
       .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd })),
   );
 
-const animStart = (page, tag, duration) =>
+/** Start time of the newest animation of `duration` ms on a `tag` element begun after `after`. */
+const animStart = (page, tag, duration, after = -Infinity) =>
   page
     .waitForFunction(
-      ([t, d]) => globalThis.__bench.anims.find((a) => a.tag === t && a.duration === d && a.start !== null)?.start,
-      [tag, duration],
+      ([t, d, a]) =>
+        globalThis.__bench.anims.find((x) => x.tag === t && x.duration === d && x.start !== null && x.created >= a)?.start,
+      [tag, duration, after],
       { timeout: 30_000 },
     )
     .then((h) => h.jsonValue());
@@ -65,22 +73,48 @@ async function tap(page, locator) {
   return down.t;
 }
 
-/** One visit down the road to the first answer, on the phone profile. */
-async function visit(context, page, { base, installed, traffic }) {
-  await throttle(context, page);
+/** Event Timing of one named tap, collected under its name. */
+async function timed(page, locator, name, into) {
+  into[name] ??= { measured: [], under: 0, probe: [] };
+  await timedClick(page, locator, into[name]);
+}
+
+/**
+ * One visit down the road to the first answer. The first visit walks the whole
+ * quiz to its result; the installed one closes it after one item. `profile`:
+ * the sampling profiler runs over each interval instead of timing the taps.
+ */
+async function visit(context, page, { base, installed, traffic, device, google, profile = false }) {
+  const cdp = await throttle(context, page, device);
+  const costs = {};
+  const profiled = async (name, run) => {
+    if (!profile) return run();
+    await startProfile(cdp);
+    try {
+      return await run();
+    } finally {
+      costs[name] = await stopProfile(cdp);
+    }
+  };
+  const tapTimes = {};
+  const timedTap = (locator, name) => (profile ? locator.click() : timed(page, locator, name, tapTimes));
+
   const mark = traffic.mark();
-  await page.goto(`${base}/`);
-  const fcp = await page
-    .waitForFunction(() => globalThis.__bench.paint.find((p) => p.name === 'first-contentful-paint')?.t, null, {
-      timeout: 30_000,
-    })
-    .then((h) => h.jsonValue());
-  // The fade's own timeline: fully opaque 1500 ms after it started (the launch screen's first frame).
-  const opaque = (await animStart(page, 'img', 1500)) + 1500;
-  // The login takes input from its first frame on; its fade-in ends 500 ms later.
-  const usable = await animStart(page, 'korvi-login-screen', 500);
-  const settled = usable + 500;
-  await page.waitForFunction((t) => performance.now() > t + 50, settled);
+  const { fcp, opaque, usable, settled } = await profiled('navigation → login usable', async () => {
+    await page.goto(`${base}/`);
+    const fcp = await page
+      .waitForFunction(() => globalThis.__bench.paint.find((p) => p.name === 'first-contentful-paint')?.t, null, {
+        timeout: 30_000,
+      })
+      .then((h) => h.jsonValue());
+    // The fade's own timeline: fully opaque 1500 ms after it started.
+    const opaque = (await animStart(page, 'img', 1500)) + 1500;
+    // The login takes input from its first frame on; its fade-in ends 500 ms later.
+    const usable = await animStart(page, 'korvi-login-screen', 500);
+    const settled = usable + 500;
+    await page.waitForFunction((t) => performance.now() > t + 50, settled);
+    return { fcp, opaque, usable, settled };
+  });
   const pageBytes = await page.evaluate((until) => {
     const nav = performance.getEntriesByType('navigation')[0];
     const own = performance.getEntriesByType('resource').filter((r) => r.responseEnd <= until && r.name.startsWith(location.origin));
@@ -100,37 +134,120 @@ async function visit(context, page, { base, installed, traffic }) {
   // Sign-in tap → the quiz's first frame.
   await page.locator('input[placeholder="Adresse email"]').fill(USER.email);
   await page.locator('input[placeholder="Mot de passe"]').fill(USER.password);
-  const signInTap = await tap(page, page.getByRole('button', { name: 'Se connecter' }));
-  const quizFrame = await animStart(page, 'korvi-level-quiz-screen', 300);
+  const { signInTap, quizFrame } = await profiled('sign-in tap → quiz’s first frame', async () => {
+    const signInTap = await tap(page, page.getByRole('button', { name: 'Se connecter' }));
+    return { signInTap, quizFrame: await animStart(page, 'korvi-level-quiz-screen', 300) };
+  });
   const authOrigin = `127.0.0.1:${PORTS.auth}`;
-  const signInNet = networkTime(
-    (await fetches(page)).filter((r) => r.url.includes(authOrigin)),
-    signInTap,
-    quizFrame,
-  );
-  const signInRequests = (await fetches(page)).filter(
-    (r) => r.url.includes(authOrigin) && r.start >= signInTap && r.start < quizFrame,
-  ).length;
+  const authFetches = (await fetches(page)).filter((r) => r.url.includes(authOrigin));
+  const signInNet = networkTime(authFetches, signInTap, quizFrame);
+  const signInRequests = authFetches.filter((r) => r.start >= signInTap && r.start < quizFrame).length;
+  if (!profile) {
+    // The sign-in's own Event Timing entry comes after the quiz's frame.
+    const events = await page.evaluate(() => globalThis.__bench.events);
+    const click = events.find((e) => e.name === 'click' && e.t >= signInTap - 1 && e.t < quizFrame);
+    tapTimes['sign-in'] = { measured: [], under: 0, probe: [] };
+    if (click) {
+      tapTimes['sign-in'].measured.push(Math.max(...events.filter((e) => e.id && e.id === click.id).map((e) => e.d), click.d));
+    } else tapTimes['sign-in'].under++;
+  }
 
-  // To the assistant: the user reads its tab a moment before asking (the code loads meanwhile).
+  // The quiz: the first visit answers all ten items; the installed one closes it after the first.
+  const quiz = page.locator('korvi-level-quiz-screen');
   await sleep(800);
-  await page.getByRole('button', { name: 'Fermer' }).click();
-  await page.getByRole('button', { name: 'Assistant', exact: true }).click({ timeout: 30_000 });
+  const items = installed ? 1 : 10;
+  for (let i = 0; i < items; i++) {
+    await quiz.getByText(`${i + 1}/10`, { exact: true }).waitFor();
+    await timedTap(quiz.getByRole('radio').nth(i % 3), 'quiz choice');
+    await timedTap(quiz.getByRole('button', { name: 'Voir la réponse' }), '"Voir la réponse"');
+    await sleep(300);
+    if (i < 9 && !installed) await timedTap(quiz.getByRole('button', { name: 'Suivant' }), '"Suivant"');
+  }
+  let toMain;
+  if (installed) {
+    toMain = await profiled('"Fermer" → main screen', async () => {
+      await timedTap(page.getByRole('button', { name: 'Fermer' }), '"Fermer"');
+      return animStart(page, 'korvi-main-screen', 300);
+    });
+  } else {
+    await timedTap(quiz.getByRole('button', { name: 'Terminer' }), '"Terminer"');
+    const result = page.locator('korvi-quiz-result-screen');
+    await animStart(page, 'korvi-quiz-result-screen', 300);
+    await sleep(600);
+    toMain = await profiled('"Retour à l’accueil" → main screen', async () => {
+      await timedTap(result.getByRole('button', { name: "Retour à l'accueil" }), '"Retour à l\'accueil"');
+      return animStart(page, 'korvi-main-screen', 300);
+    });
+  }
+  await sleep(700);
+
+  // Each tab, then the daily question, then the assistant.
+  const nav = (name) => page.getByRole('button', { name, exact: true });
+  const tabTaps = [];
+  for (const name of ['Assistant', 'Veille', 'Profil', 'Home']) {
+    const before = (await taps(page)).length;
+    await profiled(`tab switch to ${name}`, async () => {
+      await timedTap(nav(name), `tab ${name}`);
+      await sleep(TAB_WINDOW_MS);
+    });
+    const down = (await taps(page)).slice(before).find((t) => t.type === 'pointerdown');
+    tabTaps.push({ name, t: down?.t ?? null });
+    await sleep(300);
+  }
+  const home = page.locator('korvi-question-screen');
+  await home.locator('korvi-question-card button.option').first().click();
+  await sleep(150);
+  await timedTap(home.getByRole('button', { name: 'VALIDER' }), '"VALIDER"');
+  await sleep(600);
+  await timedTap(home.locator('md-filled-button.next'), 'next question');
+  await sleep(700);
+
+  await timedTap(nav('Assistant'), 'tab Assistant');
   const chat = page.locator('korvi-chat-screen');
   const field = chat.locator('textarea[placeholder="Pose ta question..."]');
   await field.waitFor({ timeout: 30_000 });
   await sleep(PHONE.readingMs);
   await field.fill('Qu’est-ce que la NEP 200 ?');
-  const askTap = await tap(page, chat.getByRole('button', { name: 'Envoyer' }));
-  await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((r) => r.name.includes('generativelanguage.googleapis.com')),
-    null,
-    { timeout: 30_000 },
-  );
-  const all = await fetches(page);
-  const gemini = all.find((r) => r.url.includes('generativelanguage.googleapis.com') && r.start >= askTap);
+  const { askTap, gemini, all } = await profiled('first question tap → Gemini request', async () => {
+    const askTap = await tap(page, chat.getByRole('button', { name: 'Envoyer' }));
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((r) => r.name.includes('generativelanguage.googleapis.com')),
+      null,
+      { timeout: 30_000 },
+    );
+    const all = await fetches(page);
+    return { askTap, all, gemini: all.find((r) => r.url.includes('generativelanguage.googleapis.com') && r.start >= askTap) };
+  });
   const config = all.filter((r) => /firebaseinstallations|firebaseremoteconfig/.test(r.url) && r.start >= askTap);
   const askNet = networkTime(config, askTap, gemini.start);
+  // The send's own interaction.
+  if (!profile) {
+    await sleep(600);
+    const events = await page.evaluate(() => globalThis.__bench.events);
+    const click = events.find((e) => e.name === 'click' && e.t >= askTap - 1);
+    tapTimes.send = { measured: [], under: 0, probe: [] };
+    if (click) tapTimes.send.measured.push(Math.max(...events.filter((e) => e.id && e.id === click.id).map((e) => e.d), click.d));
+    else tapTimes.send.under++;
+  }
+  await page.waitForFunction(() => !globalThis.__bench.find('korvi-chat-screen')?.shadowRoot.querySelector('.typing'));
+  await sleep(800);
+
+  // A 1 MB answer, on the installed visit.
+  const huge = installed ? await profiled('1 MB answer → bubble painted', () => measureHugeAnswer(page, google, field, chat.getByRole('button', { name: 'Envoyer' }))) : null;
+
+  // The long frames of each animation and tab switch, and of the reply's insertion.
+  const marks = await page.evaluate(() => ({ loaf: globalThis.__bench.loaf, anims: globalThis.__bench.anims }));
+  // A resource entry is there once its response has ended.
+  const replyEnd = gemini.end;
+  const windows = frameWindows(marks, [
+    { name: 'fade to the login', anim: ['korvi-login-screen', 500] },
+    { name: 'login → quiz', anim: ['korvi-level-quiz-screen', 300] },
+    ...(installed ? [] : [{ name: 'quiz → result', anim: ['korvi-quiz-result-screen', 300] }]),
+    { name: `${installed ? 'quiz' : 'result'} → main screen`, anim: ['korvi-main-screen', 300] },
+    ...tabTaps.map((t) => ({ name: `tab switch to ${t.name}`, from: t.t, to: t.t === null ? null : t.t + TAB_WINDOW_MS })),
+    { name: 'reply insertion (reply + 600 ms)', from: replyEnd, to: replyEnd === null ? null : replyEnd + 600 },
+  ]);
+
   return {
     fcp,
     opaque,
@@ -145,46 +262,73 @@ async function visit(context, page, { base, installed, traffic }) {
     ask: gemini.start - askTap,
     askNet,
     askRequests: config.length,
+    toMain,
+    tapTimes,
+    windows,
+    huge,
+    costs,
   };
 }
 
+async function blankPage(newPage, base, device) {
+  const { context, page } = await newPage();
+  try {
+    await throttle(context, page, device);
+    await page.goto(`${base}/__blank.html`);
+    return await page
+      .waitForFunction(() => globalThis.__bench.paint.find((p) => p.name === 'first-contentful-paint')?.t, null, {
+        timeout: 30_000,
+      })
+      .then((h) => h.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/** A browser context with Google faked (on the context, so the service worker's requests are answered too). */
+async function withGoogle(newPage) {
+  const { context, page } = await newPage({ serviceWorkers: 'allow' });
+  const google = await fakeGoogle(context, { otherwise: { text: GEMINI_REPLY } });
+  await context.route('https://*.googleapis.com/**', async (route) => {
+    await sleep(GOOGLE_LATENCY_MS);
+    await route.fallback();
+  });
+  return { context, page, google };
+}
+
 export async function measurePhone(newPage, base, { traffic }) {
-  console.log(`Phone profile: ${PHONE_LOADS} runs (blank page, app first visit, app installed)…`);
-  const blank = [];
-  const first = [];
-  const installed = [];
-  for (let i = 0; i < PHONE_LOADS; i++) {
-    {
-      const { context, page } = await newPage();
+  const results = {};
+  for (const device of PHONE_PROFILES) {
+    console.log(`${device.title}: ${device.loads} runs (blank page, app first visit, app installed)…`);
+    const blank = [];
+    const first = [];
+    const installed = [];
+    for (let i = 0; i < device.loads; i++) {
+      blank.push(await blankPage(newPage, base, device));
+      const { context, page, google } = await withGoogle(newPage);
       try {
-        await throttle(context, page);
-        await page.goto(`${base}/__blank.html`);
-        blank.push(
-          await page
-            .waitForFunction(() => globalThis.__bench.paint.find((p) => p.name === 'first-contentful-paint')?.t, null, {
-              timeout: 30_000,
-            })
-            .then((h) => h.jsonValue()),
-        );
+        first.push(await visit(context, page, { base, installed: false, traffic, device, google }));
+        await page.close();
+        const again = await newPage({ context });
+        installed.push(await visit(context, again.page, { base, installed: true, traffic, device, google }));
       } finally {
         await context.close();
       }
     }
-    const { context, page } = await newPage({ serviceWorkers: 'allow' });
-    try {
-      // On the context, so the service worker's requests are answered too.
-      await fakeGoogle(context, { otherwise: { text: GEMINI_REPLY } });
-      await context.route('https://*.googleapis.com/**', async (route) => {
-        await sleep(GOOGLE_LATENCY_MS);
-        await route.fallback();
-      });
-      first.push(await visit(context, page, { base, installed: false, traffic }));
-      await page.close();
-      const again = await newPage({ context });
-      installed.push(await visit(context, again.page, { base, installed: true, traffic }));
-    } finally {
-      await context.close();
+    let profile = null;
+    if (device.profile) {
+      console.log(`${device.title}: one more run under the sampling profiler…`);
+      const { context, page, google } = await withGoogle(newPage);
+      try {
+        profile = { first: (await visit(context, page, { base, installed: false, traffic, device, google, profile: true })).costs };
+        await page.close();
+        const again = await newPage({ context });
+        profile.installed = (await visit(context, again.page, { base, installed: true, traffic, device, google, profile: true })).costs;
+      } finally {
+        await context.close();
+      }
     }
+    results[device.name] = { device, blank, first, installed, profile };
   }
-  return { blank, first, installed };
+  return results;
 }

@@ -2,7 +2,7 @@
 // Each section reads the measures' results; add a section by writing a
 // function here and listing it in SECTIONS (and its measure in index.mjs).
 import { fileOf, median, sum } from './util.mjs';
-import { COLD_LOADS, GOOGLE_LATENCY_MS, HUGE_REPLY_CHARS, LONG_FRAME_MS, PHONE, PHONE_LOADS } from './settings.mjs';
+import { COLD_LOADS, GOOGLE_LATENCY_MS, HUGE_REPLY_CHARS, LONG_FRAME_MS } from './settings.mjs';
 
 export const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
 export const ms = (value) => (value === null || value === undefined ? 'n/a' : value.toFixed(1) + ' ms');
@@ -146,31 +146,38 @@ function reportHotPaths({ road }) {
   }
 }
 
-/** 6. The phone profile: blank page, app first visit and installed. */
-function reportPhone({ phone }) {
+/** 6. The phone profile and the low-end device: blank page, app first visit and installed. */
+function reportPhone({ phone: devices }, { labels }) {
+  const { phone, lowEnd } = devices;
+  const link = (d) => `${d.cpuSlowdown}× CPU, ${d.latencyMs} ms / ${d.downKbps / 1000} Mbps / ${d.upKbps} kbps`;
   section(
-    `6. Phone profile (${PHONE.cpuSlowdown}× CPU, ${PHONE.latencyMs} ms / ${PHONE.downKbps / 1000} Mbps / ` +
-      `${PHONE.upKbps} kbps via CDP; Google answered locally after ${GOOGLE_LATENCY_MS} ms per request; ` +
-      `medians of ${PHONE_LOADS}; first visit | installed)`,
+    `6. Phone profile (${link(phone.device)} via CDP; Google answered locally after ${GOOGLE_LATENCY_MS} ms per request; ` +
+      `medians of ${phone.first.length}; first visit | installed)` +
+      (lowEnd ? `, and after ‖ the low-end device (${link(lowEnd.device)}, medians of ${lowEnd.first.length}, no budget)` : ''),
   );
   const m = (runs, pick) => median(runs.map(pick));
-  const both = (pick, format = ms) => `${format(m(phone.first, pick))} | ${format(m(phone.installed, pick))}`;
+  const pair = (d, pick, format) => `${format(m(d.first, pick))} | ${format(m(d.installed, pick))}`;
+  const both = (pick, format = ms) => pair(phone, pick, format) + (lowEnd ? ` ‖ ${pair(lowEnd, pick, format)}` : '');
+  const wide = (name, value, budget) => console.log(`${name.padEnd(52)} ${String(value).padStart(44)}   budget: ${budget}`);
   const blankFcp = median(phone.blank);
-  line('blank page: logo first contentful paint', ms(blankFcp), '—');
+  wide('blank page: logo first contentful paint', ms(blankFcp) + (lowEnd ? ` ‖ ${ms(median(lowEnd.blank))}` : ''), '—');
   detail(`loads: ${phone.blank.map((v) => v.toFixed(0)).join(' ')} ms`);
-  line('app: logo first contentful paint (Paint Timing)', both((r) => r.fcp), `≤ 1.25 × blank = ${ms(1.25 * blankFcp)}`);
+  wide('app: logo first contentful paint (Paint Timing)', both((r) => r.fcp), `≤ 1.25 × blank = ${ms(1.25 * blankFcp)}`);
   detail(
     `ratio to blank: ${(m(phone.first, (r) => r.fcp) / blankFcp).toFixed(2)} | ${(m(phone.installed, (r) => r.fcp) / blankFcp).toFixed(2)}`,
   );
-  line('app: logo fully opaque (fade start + 1500 ms)', both((r) => r.opaque), 'FCP + 1500 ms');
-  line('app: login usable (its first frame, fields take input)', both((r) => r.usable), `≤ blank + 3250 = ${ms(blankFcp + 3250)}`);
+  wide('app: logo fully opaque (fade start + 1500 ms)', both((r) => r.opaque), 'FCP + 1500 ms');
+  wide('app: login usable (its first frame, fields take input)', both((r) => r.usable), `≤ blank + 3250 = ${ms(blankFcp + 3250)}`);
   detail(`its fade-in ends at ${both((r) => r.settled)}; from the logo's first paint to the login: ${both((r) => r.usable - r.fcp)} (3000 ms by design)`);
-  line('sign-in tap → the quiz’s first frame', both((r) => r.signIn), 'sign-in requests + 200 ms');
-  line('   of which the sign-in requests’ network time', both((r) => r.signInNet), '—');
-  detail(`not network: ${both((r) => r.signIn - r.signInNet)}; requests: ${both((r) => r.signInRequests, String)}`);
-  line('first question tap → Gemini request on the wire', both((r) => r.ask), 'Installations + RC + 150 ms');
-  line('   of which Installations + Remote Config network time', both((r) => r.askNet), '—');
-  detail(`not network: ${both((r) => r.ask - r.askNet)}; Installations/RC requests: ${both((r) => r.askRequests, String)}`);
+  detail(`first visit, per run: ${phone.first.map((r) => r.usable.toFixed(0)).join(' ')} ms`);
+  wide('sign-in tap → the quiz’s first frame', both((r) => r.signIn), 'sign-in requests + 200 ms');
+  wide('   of which the sign-in requests’ network time', both((r) => r.signInNet), '—');
+  wide('   not network', both((r) => r.signIn - r.signInNet), '≤ 200 ms');
+  detail(`requests: ${both((r) => r.signInRequests, String)}`);
+  wide('first question tap → Gemini request on the wire', both((r) => r.ask), 'Installations + RC + 150 ms');
+  wide('   of which Installations + Remote Config network time', both((r) => r.askNet), '—');
+  wide('   not network', both((r) => r.ask - r.askNet), '≤ 150 ms');
+  detail(`Installations/RC requests: ${both((r) => r.askRequests, String)}`);
   const toLogin = m(phone.first, (r) => r.wireToLogin);
   const wire = m(phone.first, (r) => r.wireBytes);
   const own = m(phone.first, (r) => r.pageBytes);
@@ -179,6 +186,83 @@ function reportPhone({ phone }) {
   line('first visit: bytes on the wire to the SW installed', kb(wire), '— (the whole app, for offline use)');
   detail(`ratio to the page's own: ${(wire / own).toFixed(2)}: the precache adds what the page has not loaded yet (later stages, the assistant, every font face)`);
   detail(`installed: bytes on the wire up to the usable login: ${kb(m(phone.installed, (r) => r.pageBytes))} read by the page (from the service worker)`);
+
+  // Every tap of the road: median over all its taps in all runs (first visit and installed together).
+  section('6b. Taps on the road (Event Timing: the interaction’s duration, i.e. tap → next paint; median | longest; phone ‖ low-end)');
+  const tapsOf = (d) => {
+    const all = {};
+    for (const run of [...d.first, ...d.installed]) {
+      for (const [name, t] of Object.entries(run.tapTimes)) {
+        all[name] ??= [];
+        all[name].push(...t.measured, ...Array(t.under).fill(16));
+      }
+    }
+    return all;
+  };
+  const phoneTaps = tapsOf(phone);
+  const lowTaps = lowEnd ? tapsOf(lowEnd) : {};
+  const sm = (values) => (values?.length ? `${ms(median(values))} | ${ms(Math.max(...values))}` : 'n/a');
+  for (const [name, values] of Object.entries(phoneTaps)) {
+    wide(`${name} (${values.length} taps)`, sm(values) + (lowEnd ? ` ‖ ${sm(lowTaps[name])}` : ''), '≤ 100 ms');
+  }
+  detail('16 ms stands for a tap whose entry never came (under the 16 ms reporting threshold)');
+
+  // Long frames during each fade, transition, tab switch and reply insertion.
+  section(`6c. Long animation frames over ${LONG_FRAME_MS} ms in each window (runs with one / longest; phone ‖ low-end)`);
+  const framesOf = (d) => {
+    const all = {};
+    for (const run of [...d.first, ...d.installed]) {
+      for (const w of run.windows) {
+        all[w.name] ??= { runs: 0, withLong: 0, longest: 0, missing: 0, frames: [] };
+        const a = all[w.name];
+        a.runs++;
+        if (w.missing) {
+          a.missing++;
+          continue;
+        }
+        if (w.over) a.withLong++;
+        a.longest = Math.max(a.longest, w.longest);
+        a.frames.push(...w.frames.filter((f) => f.d > LONG_FRAME_MS));
+      }
+    }
+    return all;
+  };
+  const phoneFrames = framesOf(phone);
+  const lowFrames = lowEnd ? framesOf(lowEnd) : {};
+  const fm = (a) => (a ? `${a.withLong}/${a.runs - a.missing}` + (a.longest ? ` / ${ms(a.longest)}` : '') : 'n/a');
+  for (const [name, a] of Object.entries(phoneFrames)) {
+    wide(name, fm(a) + (lowEnd ? ` ‖ ${fm(lowFrames[name])}` : ''), `none over ${LONG_FRAME_MS} ms`);
+    const worst = [...a.frames].sort((x, y) => y.d - x.d).slice(0, 2);
+    for (const f of worst) {
+      detail(
+        `${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} (style + layout ${ms(f.layout)}); ` +
+          `${f.scripts.join('; ') || 'no script over 5 ms'}`,
+      );
+    }
+  }
+  const huge = phone.installed.map((r) => r.huge).filter(Boolean);
+  if (huge.length) {
+    const long = (h) => h.frames.filter((f) => f.d > LONG_FRAME_MS);
+    wide(
+      `1 MB answer: reply → bubble painted (median; frames over ${LONG_FRAME_MS} ms, longest)`,
+      `${ms(median(huge.map((h) => h.toPaint)))}; ${huge.map((h) => long(h).length).join(' ')}; ` +
+        ms(Math.max(0, ...huge.flatMap((h) => h.frames.map((f) => f.d)))),
+      `no frame over ${LONG_FRAME_MS} ms`,
+    );
+  }
+
+  // The top costs of each interval, from the profiled runs.
+  if (phone.profile) {
+    section('6d. Top costs per interval (phone profile, one extra run under V8’s sampling profiler; self time)');
+    const label = (name) => name.replace(/([\w.-]+\.js)/g, (file) => (labels.get(file) ? `${labels.get(file)} [${file}]` : file));
+    for (const [visitName, costs] of Object.entries(phone.profile)) {
+      for (const [interval, c] of Object.entries(costs)) {
+        console.log(`   ${visitName}: ${interval} — busy ${ms(c.busy)}, of it outside scripts ${ms(c.browser)}`);
+        detail(`functions: ${c.functions.map((f) => `${label(f.name)} ${ms(f.ms)}`).join('; ')}`);
+        detail(`files: ${c.files.map((f) => `${label(f.name)} ${ms(f.ms)}`).join('; ')}`);
+      }
+    }
+  }
 }
 
 /** 7. A 1 MB answer: from its arrival to its bubble on screen. */
@@ -193,5 +277,15 @@ function reportHugeAnswer({ road }) {
   for (const f of huge.frames) detail(`frame at ${ms(f.t)} lasting ${ms(f.d)}: ${f.scripts.join('; ') || 'no script over 5 ms'}`);
 }
 
-/** In the order printed; each gets (results, { label, labels }). */
-export const SECTIONS = [reportWeight, reportStartup, reportSmoothness, reportChat, reportHotPaths, reportPhone, reportHugeAnswer];
+/** The measures each section reads. */
+const NEEDS = new Map([
+  [reportWeight, ['startup', 'road']],
+  [reportStartup, ['startup']],
+  [reportSmoothness, ['road']],
+  [reportChat, ['road']],
+  [reportHotPaths, ['road']],
+  [reportPhone, ['phone']],
+  [reportHugeAnswer, ['road']],
+]);
+/** In the order printed; each gets (results, { label, labels }) and names the measures it `needs`. */
+export const SECTIONS = [...NEEDS].map(([report, needs]) => Object.assign(report, { needs }));

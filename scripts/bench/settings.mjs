@@ -22,10 +22,27 @@ export const CHAT_ROUNDS = 3;
 export const CHAT_SENDS = 3;
 export const GEMINI_REPLY = 'La NEP 200 fixe les principes applicables à l’audit des comptes.';
 /** The whole run stops (and cleans up) past this. */
-export const WATCHDOG_MS = 10 * 60_000;
+export const WATCHDOG_MS = 25 * 60_000;
 /** The phone profile: CPU slowdown and link, through the DevTools protocol. */
 export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1600, upKbps: 750, readingMs: 2000 };
 export const PHONE_LOADS = Number(process.env.KORVI_BENCH_PHONE_LOADS ?? 5);
+/**
+ * The devices of section 6: the phone profile (with budgets; one more run under
+ * the sampling profiler for the top costs) and a low-end one beside it, figures only.
+ */
+export const PHONE_PROFILES = [
+  { name: 'phone', title: 'Phone profile', ...PHONE, loads: PHONE_LOADS, profile: process.env.KORVI_BENCH_PROFILE !== '0' },
+  {
+    name: 'lowEnd',
+    title: 'Low-end',
+    cpuSlowdown: 6,
+    latencyMs: 300,
+    downKbps: 750,
+    upKbps: 375,
+    loads: Number(process.env.KORVI_BENCH_LOW_END_LOADS ?? 3),
+    profile: false,
+  },
+];
 /** Google's endpoints are answered locally, each request after this added latency. */
 export const GOOGLE_LATENCY_MS = 150;
 /** The huge answer the chat must take without a long frame. */
