@@ -148,6 +148,21 @@ export async function taps(page) {
 }
 
 /**
+ * A tap as a finger makes it: the element is found (visible, its box read)
+ * first, then, a moment later, only the pointer's events are sent, at its
+ * centre. Playwright's own click checks the target in the page at the moment
+ * of the tap, main-thread work that would count in the tap's time.
+ */
+export async function fingerTap(page, locator) {
+  await locator.waitFor({ state: 'visible', timeout: 30_000 });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Nothing to tap.');
+  await sleep(100);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Clicks through Playwright and finds the interaction's Event Timing entries
  * (its click and pointerup, matched by the click's timestamp and interaction
  * id). Entries under 16 ms are never reported: those are counted apart. A rAF
@@ -171,7 +186,7 @@ export async function timedClick(page, locator, into) {
     });
   });
   const before = (await taps(page)).length;
-  await locator.click();
+  await fingerTap(page, locator);
   into.probe.push(await page.evaluate(() => globalThis.__bench.probe));
   const click = (await taps(page)).slice(before).find((t) => t.type === 'click');
   if (!click) throw new Error('The click did not reach the page.');

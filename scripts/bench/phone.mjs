@@ -11,7 +11,7 @@
 import { fakeGoogle } from '../../test-support/google-fakes.mjs';
 import { measureHugeAnswer } from './measures.mjs';
 import { startProfile, stopProfile } from './profile.mjs';
-import { frameWindows, taps, timedClick } from './instrument.mjs';
+import { fingerTap, frameWindows, taps, timedClick } from './instrument.mjs';
 import { sleep } from './util.mjs';
 import { GEMINI_REPLY, GOOGLE_LATENCY_MS, PHONE, PHONE_PROFILES, PORTS, TAB_WINDOW_MS, USER } from './settings.mjs';
 
@@ -67,7 +67,7 @@ const animStart = (page, tag, duration, after = -Infinity) =>
 /** Time of the tap (pointerdown) that `click` makes. */
 async function tap(page, locator) {
   const before = (await taps(page)).length;
-  await locator.click();
+  await fingerTap(page, locator);
   const down = (await taps(page)).slice(before).find((t) => t.type === 'pointerdown');
   if (!down) throw new Error('The tap did not reach the page.');
   return down.t;
@@ -97,7 +97,7 @@ async function visit(context, page, { base, installed, traffic, device, google, 
     }
   };
   const tapTimes = {};
-  const timedTap = (locator, name) => (profile ? locator.click() : timed(page, locator, name, tapTimes));
+  const timedTap = (locator, name) => (profile ? fingerTap(page, locator) : timed(page, locator, name, tapTimes));
 
   const mark = traffic.mark();
   const { fcp, opaque, usable, settled } = await profiled('navigation → login usable', async () => {
