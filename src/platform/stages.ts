@@ -1,3 +1,4 @@
+import { afterNextPaint } from './after-paint.js';
 import { lazyImport } from './lazy-import.js';
 
 /**
@@ -48,8 +49,12 @@ export function whenIdle(
   { afterAnimations = true, win = window as IdleWindow } = {},
 ): void {
   const run = () => void task().catch(() => undefined);
-  void (afterAnimations ? animationsEnded(win.document) : Promise.resolve()).then(() => {
+  const idle = () => {
     if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(run, 0);
-  });
+  };
+  // Asked for in the middle of a change (a screen being put in), reading the animations at once
+  // would compute the page's style there and then: they are read once the frame is painted.
+  if (afterAnimations) afterNextPaint(() => void animationsEnded(win.document).then(idle));
+  else idle();
 }

@@ -9,14 +9,16 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
+import { isHeldAhead } from '../platform/ahead.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
-import { loadMainStage, whenIdle } from '../platform/stages.js';
+import { whenIdle } from '../platform/stages.js';
 import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/option-row.js';
 import type { OptionLook } from '../widgets/option-row.js';
+import { mainAhead } from './main-ahead.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
 
@@ -130,7 +132,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, mainAhead.take());
   }
 
   private _onMainButton(e: Event): void {
@@ -248,8 +250,10 @@ export class LevelQuizScreen extends LitElement {
     `;
   }
 
-  override firstUpdated(): void {
-    whenIdle(loadMainStage);
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Not while the quiz itself is built ahead on the login: the sign-in has the link then.
+    if (!isHeldAhead(this)) whenIdle(() => mainAhead.prepare());
   }
 
   protected override updated(changed: PropertyValues): void {

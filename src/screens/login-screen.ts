@@ -5,6 +5,7 @@ import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import { ScreenAhead } from '../platform/ahead.js';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { loadQuizStage, whenIdle } from '../platform/stages.js';
@@ -15,6 +16,9 @@ import { loginScreenStyles } from './login-screen.styles.js';
 
 const defaultAuth = new FirebaseAuthBackend();
 defaultAuth.preload();
+
+/** The quiz, built while the user types: the sign-in then only swaps it in. */
+const quizAhead = new ScreenAhead(() => loadQuizStage().then((m) => new m.LevelQuizScreen()));
 
 /** Welcome text and the e-mail / password sign-in form. */
 @customElement('korvi-login-screen')
@@ -46,7 +50,7 @@ export class LoginScreen extends LitElement {
       await this.auth.signIn(this._email, this._password);
       this._signedIn = true;
       if (this.isConnected) {
-        const next = loadQuizStage().then((m) => new m.LevelQuizScreen());
+        const next = quizAhead.take();
         // The quiz's code could not be had: the navigator says so, and another press tries again.
         next.catch(() => (this._signedIn = false));
         replaceScreen(this, next);
@@ -59,7 +63,7 @@ export class LoginScreen extends LitElement {
   }
 
   override firstUpdated(): void {
-    whenIdle(loadQuizStage);
+    whenIdle(() => quizAhead.prepare());
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */

@@ -1,0 +1,79 @@
+import type { ReactiveElement } from 'lit';
+
+let holder: HTMLElement | null = null;
+
+/** Where screens built ahead wait: outside the app, not drawn, out of focus and of the accessibility tree. */
+function aheadHolder(doc: Document): HTMLElement {
+  if (!holder?.isConnected) {
+    holder = doc.createElement('div');
+    holder.hidden = true;
+    holder.inert = true;
+    holder.dataset.korviAhead = '';
+    doc.body.append(holder);
+  }
+  return holder;
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
+
+/** How long building ahead waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
+
+function idleMoment(win: IdleWindow): Promise<void> {
+  return new Promise((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Whether `el` is a screen built ahead, still waiting for its turn. */
+export function isHeldAhead(el: Element): boolean {
+  return el.parentElement !== null && el.parentElement === holder;
+}
+
+/**
+ * The next screen, built before its turn: `prepare` creates it and, at the next
+ * idle moment, lets it draw itself once in a hidden, inert holder, so that the
+ * tap that shows it only moves it into place. `take` hands out that screen (at
+ * once, without waiting for the idle moment), or builds one then if none was
+ * prepared; each screen is handed out once.
+ */
+export class ScreenAhead<T extends HTMLElement> {
+  private _built: Promise<T> | null = null;
+  private _hurry: (() => void) | null = null;
+
+  constructor(
+    private readonly _create: () => Promise<T>,
+    private readonly _win: Window = window,
+  ) {}
+
+  /** Builds the screen unless it is built (or being built) already; a failure is left to `take`. */
+  prepare(): Promise<unknown> {
+    if (!this._built) {
+      let hurried = false;
+      const hurry = new Promise<void>((resolve) => (this._hurry = () => ((hurried = true), resolve())));
+      const built = this._create().then(async (screen) => {
+        await Promise.race([idleMoment(this._win), hurry]);
+        // Taken meanwhile: it is drawn where it goes.
+        if (hurried) return screen;
+        aheadHolder(this._win.document).append(screen);
+        await (screen as Partial<ReactiveElement>).updateComplete;
+        return screen;
+      });
+      this._built = built;
+      built.catch(() => {
+        if (this._built === built) this._built = null;
+      });
+    }
+    return this._built;
+  }
+
+  /** The screen built ahead, or one built now. Either way the next `prepare` builds a new one. */
+  take(): Promise<T> {
+    this._hurry?.();
+    this._hurry = null;
+    const screen = this._built ?? this._create();
+    this._built = null;
+    return screen;
+  }
+}
