@@ -33,20 +33,26 @@ type IdleWindow = Window & {
 /** How long an idle task may wait for an idle moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
-/** Settles when the fades and page transitions running now have ended (endless ones aside). */
-function animationsEnded(doc: Document): Promise<unknown> {
-  const running = doc.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+/**
+ * Settles when the fades and page transitions running now have ended (endless ones aside):
+ * the document's, and those of `of` itself (a screen's entrance: the screens live in shadow
+ * trees, whose animations the document does not list).
+ */
+function animationsEnded(doc: Document, of?: Element): Promise<unknown> {
+  const all = [...doc.getAnimations(), ...(of?.getAnimations() ?? [])];
+  const running = all.filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
 }
 
 /**
  * Runs `task` (a stage's loader, say) at the first idle moment, by default
- * after the running fades and page transitions, so it takes no frame from
- * them. Its failure is left to whatever needs the result, which reports it.
+ * after the running fades and page transitions (with `of`, a screen, its own
+ * entrance too), so it takes no frame from them. Its failure is left to
+ * whatever needs the result, which reports it.
  */
 export function whenIdle(
   task: () => Promise<unknown>,
-  { afterAnimations = true, win = window as IdleWindow } = {},
+  { afterAnimations = true, of = undefined as Element | undefined, win = window as IdleWindow } = {},
 ): void {
   const run = () => void task().catch(() => undefined);
   const idle = () => {
@@ -55,6 +61,6 @@ export function whenIdle(
   };
   // Asked for in the middle of a change (a screen being put in), reading the animations at once
   // would compute the page's style there and then: they are read once the frame is painted.
-  if (afterAnimations) afterNextPaint(() => void animationsEnded(win.document).then(idle));
+  if (afterAnimations) afterNextPaint(() => void animationsEnded(win.document, of).then(idle));
   else idle();
 }

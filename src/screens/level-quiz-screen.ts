@@ -253,7 +253,7 @@ export class LevelQuizScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Not while the quiz itself is built ahead on the login: the sign-in has the link then.
-    if (!isHeldAhead(this)) whenIdle(() => mainAhead.prepare());
+    if (!isHeldAhead(this)) whenIdle(() => mainAhead.prepare(), { of: this });
   }
 
   protected override updated(changed: PropertyValues): void {

@@ -63,7 +63,7 @@ export class LoginScreen extends LitElement {
   }
 
   override firstUpdated(): void {
-    whenIdle(() => quizAhead.prepare());
+    whenIdle(() => quizAhead.prepare(), { of: this });
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */
