@@ -1,7 +1,7 @@
 import { getApp, initializeApp } from 'firebase/app';
 import { getRemoteConfig } from 'firebase/remote-config';
 import { FirebaseError } from 'firebase/app';
-import { FirebaseRemoteConfigReader, remoteConfigError, withoutIndexedDb } from './remote-config.js';
+import { FirebaseRemoteConfigReader, remoteConfigError, warmRemoteConfig, withoutIndexedDb } from './remote-config.js';
 
 const SETTINGS = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 };
 
@@ -36,6 +36,36 @@ describe('Remote Config reader (real SDK, fake network)', () => {
         /^https:\/\/firebaseremoteconfig\.googleapis\.com\/v1\/projects\/demo-korvi\/namespaces\/firebase:fetch/,
       );
       // The fetched values stay in memory: Remote Config made no database.
+      const databases = (await indexedDB.databases()).map((d) => d.name);
+      expect(databases).not.toContain('firebase_remote_config');
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('warmRemoteConfig', () => {
+  it('sets up the instance with no request, and the read after it still keeps its values in memory', async () => {
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-korvi', appId: '1:1234567890:web:abcdef' }, 'warmed');
+    const urls: string[] = [];
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input instanceof Request ? input.url : input);
+      urls.push(url);
+      if (url.includes('firebaseinstallations')) {
+        return Response.json({
+          name: 'projects/1/installations/fid2',
+          fid: 'fid2',
+          refreshToken: 'r',
+          authToken: { token: 't', expiresIn: '604800s' },
+        });
+      }
+      return Response.json({ entries: { gemini_api_key: 'warm-key' }, state: 'UPDATE', templateVersion: '1' }, { headers: { ETag: 'etag-2' } });
+    });
+    try {
+      await warmRemoteConfig(() => app);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(urls).toEqual([]);
+      expect(await new FirebaseRemoteConfigReader(() => app).readString('gemini_api_key', SETTINGS)).toBe('warm-key');
       const databases = (await indexedDB.databases()).map((d) => d.name);
       expect(databases).not.toContain('firebase_remote_config');
     } finally {

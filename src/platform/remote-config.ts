@@ -8,6 +8,17 @@ const loadSdk = lazyImport(() => import('firebase/remote-config'));
 /** Downloads the SDK's code ahead of the first read; reads nothing. */
 export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
 
+/**
+ * Sets up the app's Remote Config instance (and the Installations one it
+ * holds) ahead of the first read, so the first question waits only for the
+ * network: no request is made and no value is read. Its values will be kept
+ * in memory, as for a read.
+ */
+export async function warmRemoteConfig(app: () => FirebaseApp = defaultApp): Promise<void> {
+  const { getRemoteConfig } = await loadSdk();
+  withoutIndexedDb(() => getRemoteConfig(app()));
+}
+
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
   minimumFetchIntervalMillis: number;

@@ -8,6 +8,7 @@ import {
 import {
   FirebaseRemoteConfigReader,
   preloadRemoteConfig,
+  warmRemoteConfig,
   type RemoteConfigReader,
   type RemoteConfigSettings,
 } from '../platform/remote-config.js';
@@ -86,14 +87,17 @@ const realDeps = (): GeminiServiceDeps => ({
 
 /**
  * Fetches the assistant's code (Remote Config and the Gemini SDK, side by
- * side) so the first question waits only for the network. No key is read: that
- * stays with the first question. A failure is met again, and reported, there.
+ * side) and sets up Remote Config's instance, so the first question waits only
+ * for the network. No request is made and no key is read: that stays with the
+ * first question. A failure is met again, and reported, there.
  */
 export function preloadAssistant(): Promise<void> {
-  return Promise.all([preloadRemoteConfig(), preloadGeminiModel()]).then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.all([preloadRemoteConfig(), preloadGeminiModel()])
+    .then(() => warmRemoteConfig())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /**
