@@ -129,6 +129,9 @@ export class ChatScreen extends LitElement {
     const text = this._textController.trim();
     // Invisible characters alone (zero-width spaces…) are as blank as spaces.
     if (isBlank(text) || this._isLoading) return;
+    // Asked before the bubble is drawn: the assistant's first steps (its first request) go
+    // ahead of the drawing instead of after it.
+    const answer = (async () => this._geminiService.ask(text))();
     this._messages = [...this._messages, new Message(text, true)];
     this._isLoading = true;
     this._textController = '';
@@ -136,7 +139,7 @@ export class ChatScreen extends LitElement {
 
     let reply: string;
     try {
-      reply = await this._geminiService.ask(text);
+      reply = await answer;
     } catch (error) {
       reply = 'Erreur : ' + errorText(error);
     }
