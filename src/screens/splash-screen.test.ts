@@ -8,10 +8,11 @@ const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A launch screen as index.html draws it, whose fade began `elapsedMs` ago. */
-async function launchScreen(elapsedMs: number): Promise<Animation> {
+async function launchScreen(elapsedMs: number, elementTiming?: string): Promise<Animation> {
   const launch = document.createElement('div');
   launch.id = LAUNCH_SCREEN_ID;
   const img = document.createElement('img');
+  if (elementTiming) img.setAttribute('elementtiming', elementTiming);
   img.src = LOGO_URL;
   img.style.cssText = 'width: 150px; height: 150px;';
   launch.append(img);
@@ -77,6 +78,29 @@ describe('SplashScreen', () => {
     vi.advanceTimersByTime(200);
     expect(replaced.map((r) => r.transition)).toEqual(['fade']);
     expect((await replaced[0].next).localName).toBe('korvi-login-screen');
+  });
+
+  it('counts its 3 s from the launch screen\'s first paint, where the fade began later', async () => {
+    const painted = new Promise<void>((resolve) =>
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'launch-test')) {
+          observer.disconnect();
+          resolve();
+        }
+      }).observe({ type: 'element' }),
+    );
+    const fade = await launchScreen(0, 'launch-test');
+    fade.pause();
+    await painted;
+    // The launch screen's style sheet, and so its fade, comes 1 s after that first paint.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    fade.startTime = Number(document.timeline.currentTime);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { replaced } = await mountSplash();
+    vi.advanceTimersByTime(1800);
+    expect(replaced).toHaveLength(0);
+    vi.advanceTimersByTime(400);
+    expect(replaced.map((r) => r.transition)).toEqual(['fade']);
   });
 
   it('removed before its 3 s, it never asks for the login', async () => {

@@ -45,6 +45,23 @@ async function launchFade(launch: HTMLElement | null): Promise<Animation | null>
 }
 
 /**
+ * When the launch screen's logo was first drawn, as Element Timing reports its
+ * image (index.html names it), or null. That is before its fade starts: the
+ * fade waits for its style sheet, the first frame does not.
+ */
+function launchPaintTime(launch: HTMLElement | null): number | null {
+  const id = launch?.querySelector('img')?.getAttribute('elementtiming');
+  if (!id || !PerformanceObserver.supportedEntryTypes?.includes('element')) return null;
+  // The entries already there are handed over at once, on a buffered observer.
+  const observer = new PerformanceObserver(() => undefined);
+  observer.observe({ type: 'element', buffered: true });
+  const entries = observer.takeRecords() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>;
+  observer.disconnect();
+  const entry = entries.find((e) => e.identifier === id);
+  return entry ? entry.renderTime || entry.startTime : null;
+}
+
+/**
  * First screen: the logo fades in, and three seconds after it was first shown
  * the login fades over it. It takes over the launch screen: same logo, same
  * place, same point of the same fade, and it counts its three seconds from the
@@ -75,10 +92,11 @@ export class SplashScreen extends LitElement {
     if (!this.isConnected) return;
     const launchStart = launch?.startTime == null ? null : Number(launch.startTime);
 
-    // The splash was first shown at the launch screen's first frame. (Under a test clock
-    // the page clock may lag the frames' clock: never count from the future.)
+    // The splash was first shown at the launch screen's first frame, or when its fade began
+    // where that frame is not known. (Under a test clock the page clock may lag the frames'
+    // clock: never count from the future.)
     const now = performance.now();
-    const shownAt = Math.min(launchStart ?? now, now);
+    const shownAt = Math.min(launchPaintTime(this._launch) ?? launchStart ?? now, launchStart ?? now, now);
     this._timer.start(SPLASH_MS - (now - shownAt));
 
     // The launch screen's own keyframes and timing, continued from its start time.
