@@ -5,7 +5,7 @@ import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import { ScreenAhead } from '../platform/ahead.js';
+import { ScreenAhead, isHeldAhead } from '../platform/ahead.js';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { loadQuizStage, whenIdle } from '../platform/stages.js';
@@ -62,8 +62,10 @@ export class LoginScreen extends LitElement {
     }
   }
 
-  override firstUpdated(): void {
-    whenIdle(() => quizAhead.prepare(), { of: this });
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Not while the login itself is built ahead during the splash.
+    if (!isHeldAhead(this)) whenIdle(() => quizAhead.prepare(), { of: this });
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */

@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
+import { ScreenAhead } from '../platform/ahead.js';
 import { isConnectionError } from '../platform/errors.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { OneShotTimer } from '../platform/one-shot-timer.js';
@@ -13,6 +14,9 @@ const SPLASH_MS = 3000;
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 // Barely visible rather than 0: a paint at opacity 0 is not a contentful paint.
 const FIRST_OPACITY = 0.01;
+
+/** The login, built once the logo has faded in: the splash then only gives way to it. */
+const loginAhead = new ScreenAhead(() => loadLoginStage().then((m) => new m.LoginScreen()));
 
 /** The launch screen index.html draws before any script runs. */
 export const LAUNCH_SCREEN_ID = 'korvi-launch';
@@ -119,16 +123,15 @@ export class SplashScreen extends LitElement {
     // Load the login screen (and sign-in) while the logo fades in, once it is drawn: the fade
     // runs on the compositor, and the download has 3 s.
     requestAnimationFrame(() => whenIdle(loadLoginStage, { afterAnimations: false }));
+    // And draw it, hidden, once the fade is over: the login then comes without a long frame.
+    whenIdle(() => loginAhead.prepare(), { of: this._logo });
   }
 
   private _onTimer(): void {
     replaceScreen(
       this,
-      loadedOnceOnline(loadLoginStage).then(
-        (m) => new m.LoginScreen(),
-        // The browser keeps a failed download for the page: start again, nothing is lost yet.
-        () => new Promise<never>(() => location.reload()),
-      ),
+      // The browser keeps a failed download for the page: start again, nothing is lost yet.
+      loadedOnceOnline(() => loginAhead.take()).catch(() => new Promise<never>(() => location.reload())),
       'fade',
     );
   }
