@@ -49,7 +49,12 @@ describe('ScreenAhead', () => {
     expect(screen.renders).toBe(1);
     expect(isHeldAhead(screen)).toBe(false);
 
-    // The next one is a new screen.
+    // Built ahead once: a late prepare (an idle moment after the screen was taken) builds
+    // nothing more, and a later take builds a new one.
+    await ahead.prepare();
+    idle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('korvi-ahead-probe')).toHaveLength(1);
     const next = ahead.take();
     expect(create).toHaveBeenCalledTimes(2);
     expect(await next).not.toBe(screen);
@@ -70,6 +75,8 @@ describe('ScreenAhead', () => {
     create.mockImplementation(async () => new AheadProbe());
     const ahead = new ScreenAhead(create, win);
     await expect(ahead.prepare()).rejects.toThrow('offline');
+    void ahead.prepare();
+    expect(create).toHaveBeenCalledTimes(2);
     await expect(ahead.take()).resolves.toBeInstanceOf(AheadProbe);
     expect(create).toHaveBeenCalledTimes(2);
   });

@@ -36,20 +36,22 @@ export function isHeldAhead(el: Element): boolean {
  * idle moment, lets it draw itself once in a hidden, inert holder, so that the
  * tap that shows it only moves it into place. `take` hands out that screen (at
  * once, without waiting for the idle moment), or builds one then if none was
- * prepared; each screen is handed out once.
+ * prepared. A screen is built ahead once: once one has been handed out,
+ * `prepare` does nothing (a `take` that comes after still builds one).
  */
 export class ScreenAhead<T extends HTMLElement> {
   private _built: Promise<T> | null = null;
   private _hurry: (() => void) | null = null;
+  private _taken = false;
 
   constructor(
     private readonly _create: () => Promise<T>,
     private readonly _win: Window = window,
   ) {}
 
-  /** Builds the screen unless it is built (or being built) already; a failure is left to `take`. */
+  /** Builds the screen unless it is built (or being built, or handed out) already; a failure is left to `take`. */
   prepare(): Promise<unknown> {
-    if (!this._built) {
+    if (!this._built && !this._taken) {
       let hurried = false;
       const hurry = new Promise<void>((resolve) => (this._hurry = () => ((hurried = true), resolve())));
       const built = this._create().then(async (screen) => {
@@ -65,11 +67,12 @@ export class ScreenAhead<T extends HTMLElement> {
         if (this._built === built) this._built = null;
       });
     }
-    return this._built;
+    return this._built ?? Promise.resolve();
   }
 
-  /** The screen built ahead, or one built now. Either way the next `prepare` builds a new one. */
+  /** The screen built ahead, or one built now. */
   take(): Promise<T> {
+    this._taken = true;
     this._hurry?.();
     this._hurry = null;
     const screen = this._built ?? this._create();
