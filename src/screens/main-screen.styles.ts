@@ -20,13 +20,11 @@ export const mainScreenStyles = css`
   /*
    * A hidden tab keeps its layout (scroll offsets, list measurements and
    * running animations survive) and is simply not painted; inert takes it
-   * out of focus order and of the accessibility tree. Its contents are
-   * skipped by style and layout until it is shown again.
+   * out of focus order and of the accessibility tree.
    */
   .tab[hidden] {
     display: block;
     visibility: hidden;
-    content-visibility: hidden;
   }
   korvi-navigation-bar {
     flex: none;
