@@ -12,13 +12,12 @@ import { createPlacementQuiz, type PlacementQuizItem } from '../content/placemen
 import { isHeldAhead } from '../platform/ahead.js';
 import { replaceScreen } from '../platform/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
-import { whenIdle } from '../platform/stages.js';
+import { loadMainStage, whenIdle } from '../platform/stages.js';
 import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/option-row.js';
 import type { OptionLook } from '../widgets/option-row.js';
-import { mainAhead } from './main-ahead.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
 
@@ -132,7 +131,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, mainAhead.take());
+    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
   }
 
   private _onMainButton(e: Event): void {
@@ -253,7 +252,7 @@ export class LevelQuizScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Not while the quiz itself is built ahead on the login: the sign-in has the link then.
-    if (!isHeldAhead(this)) whenIdle(() => mainAhead.prepare(), { of: this });
+    if (!isHeldAhead(this)) whenIdle(loadMainStage, { of: this });
   }
 
   protected override updated(changed: PropertyValues): void {

@@ -1,5 +1,4 @@
 import { page, userEvent } from 'vitest/browser';
-import { ScreenAhead, isHeldAhead } from '../platform/ahead.js';
 import '../test-support/theme.js';
 import { ChatScreen } from './chat-screen.js';
 import { MainScreen } from './main-screen.js';
@@ -103,30 +102,6 @@ describe('MainScreen', () => {
     await tap(main, 'Assistant');
     chat.focus();
     expect(main.shadowRoot!.activeElement).toBe(chat);
-  });
-
-  it('built ahead, holds all four tabs, and what they hold, before it is shown', async () => {
-    const ahead = new ScreenAhead(async () => new MainScreen());
-    await ahead.prepare();
-    const held = document.querySelector('korvi-main-screen') as MainScreen;
-    expect(isHeldAhead(held)).toBe(true);
-    await vi.waitFor(() => expect(screens(held).every((screen) => screen?.isConnected)).toBe(true));
-    const before = screens(held);
-    const chat = before[1] as ChatScreen & { keptByTest?: string };
-    chat.keptByTest = 'kept';
-
-    const main = await ahead.take();
-    expect(main).toBe(held);
-    main.style.cssText = 'position: fixed; inset: 0;';
-    document.body.append(main);
-    await main.updateComplete;
-    expect(isHeldAhead(main)).toBe(false);
-    screens(main).forEach((screen, i) => expect(screen).toBe(before[i]));
-    expect(shown(main)).toEqual([0]);
-    await tap(main, 'Assistant');
-    expect(shown(main)).toEqual([1]);
-    expect(screens(main)[1]).toBe(chat);
-    expect(chat.keptByTest).toBe('kept');
   });
 
   it('changes nothing when the selected destination is tapped again', async () => {

@@ -7,10 +7,10 @@ import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../platform/navigator.js';
+import { loadMainStage } from '../platform/stages.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
-import { mainAhead } from './main-ahead.js';
 import { quizResultScreenStyles } from './quiz-result-screen.styles.js';
 
 /** The level earned by a raw count of right answers (not a percentage). */
@@ -82,7 +82,7 @@ export class QuizResultScreen extends LitElement {
   }
 
   private _onHome(): void {
-    replaceScreen(this, mainAhead.take());
+    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
   }
 
   private _buildEntry({ item, right, chosen }: ExplanationEntry) {
