@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import { configs as litConfigs } from 'eslint-plugin-lit';
 import globals from 'globals';
 
+// Material Web's public surface only: its internal modules change without notice.
+const MATERIAL_INTERNALS = {
+  group: ['@material/web/*/internal/*'],
+  message: 'Import the public module (e.g. @material/web/tabs/tabs.js), not its internals.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'dev-dist/', 'playwright-report/', 'test-results/'] },
   js.configs.recommended,
@@ -12,6 +18,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [MATERIAL_INTERNALS] }],
     },
   },
   {

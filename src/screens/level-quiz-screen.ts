@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/linear-progress.js';
@@ -309,7 +309,7 @@ export class LevelQuizScreen extends LitElement {
             ? html`<md-outlined-button @click=${this._previousQuestion}>Précédent</md-outlined-button>`
             : nothing}
           <md-filled-button .softDisabled=${chosen === undefined} @click=${this._onMainButton}>
-            ${this._mainLabel}
+            <span class="label">${this._mainLabel}</span>
           </md-filled-button>
         </div>
       </footer>

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
 import { LitElement, html, nothing } from 'lit';
@@ -122,7 +122,7 @@ export class LoginScreen extends LitElement {
           <md-filled-button type="submit" aria-busy=${this._signingIn ? 'true' : 'false'}>
             ${this._signingIn
               ? html`<md-circular-progress indeterminate aria-label="Connexion en cours"></md-circular-progress>`
-              : 'Se connecter'}
+              : html`<span class="label">Se connecter</span>`}
           </md-filled-button>
           <p class="error" id="sign-in-error" role="alert">${this._error || nothing}</p>
         </form>

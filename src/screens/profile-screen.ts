@@ -9,7 +9,7 @@ import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
-import type { Tabs } from '@material/web/tabs/internal/tabs.js';
+import type { MdTabs } from '@material/web/tabs/tabs.js';
 import type { Achievement, Recommendation, UserProfile } from '../models/skill.js';
 import { PageStripController } from '../controllers/page-strip-controller.js';
 import { ProfileService } from '../services/profile-service.js';
@@ -72,7 +72,7 @@ export class ProfileScreen extends LitElement {
   private readonly _profile: UserProfile;
 
   @query('.pages') private _pages!: HTMLElement | null;
-  @query('md-tabs') private _tabs!: Tabs;
+  @query('md-tabs') private _tabs!: MdTabs;
 
   /** The selected skill tab: the tab bar shows it and the pages follow it. */
   private readonly _tabController = new PageStripController(this, TAB_COUNT, () => this._pages);

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import boltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
@@ -134,7 +134,7 @@ export class QuestionScreen extends LitElement {
         <h2>${this._isCorrect ? '🔥 EXCELLENT !' : "😭 C'est pas grave !"}</h2>
         <p>${this._isCorrect ? 'Reviens demain pour +10 Points' : 'Continue comme ça, tu vas y arriver !'}</p>
         <md-filled-button class="next" @click=${this._onNextClick} @keydown=${ignoreHeldKeys}
-          >Multiplie tes points en répondant à une autre question ! 🚀</md-filled-button
+          ><span class="label">Multiplie tes points en répondant à une autre question ! 🚀</span></md-filled-button
         >
       </section>
     `;

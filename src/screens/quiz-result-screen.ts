@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -129,7 +129,7 @@ export class QuizResultScreen extends LitElement {
           </ol>
         </section></korvi-card>
 
-        <md-filled-button class="home" @click=${this._onHome}>Retour à l'accueil</md-filled-button>
+        <md-filled-button class="home" @click=${this._onHome}><span class="label">Retour à l'accueil</span></md-filled-button>
       </main>
     `;
   }

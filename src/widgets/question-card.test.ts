@@ -153,6 +153,12 @@ describe('QuestionCard', () => {
     expect(onValidate).toHaveBeenCalledTimes(1);
   });
 
+  it('tracks the raised button\'s label 0.5 px, the text itself and not only its host', async () => {
+    const card = await mount();
+    const text = [...card.validateButton!.querySelectorAll('*')].find((el) => el.textContent === 'VALIDER')!;
+    expect(getComputedStyle(text).letterSpacing).toBe('0.5px');
+  });
+
   it('after validation drops "VALIDER", ignores taps and shows the explanation panel', async () => {
     const onOptionSelected = vi.fn();
     const card = await mount({ onOptionSelected, selectedOption: 0, isValidated: true });

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -151,7 +151,7 @@ export class QuestionCard extends LitElement {
               class="validate"
               .softDisabled=${this.selectedOption === null}
               @click=${this._onValidateClick}
-              >VALIDER</md-filled-button
+              ><span class="label">VALIDER</span></md-filled-button
             >`}
       </korvi-card>
     `;
