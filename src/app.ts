@@ -1,7 +1,7 @@
 import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import './platform/navigator.js';
-import type { ScreenNavigator } from './platform/navigator.js';
+import './navigation/navigator.js';
+import type { ScreenNavigator } from './navigation/navigator.js';
 import { SplashScreen } from './screens/splash-screen.js';
 import { appStyles } from './app.styles.js';
 

@@ -2,7 +2,7 @@ import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { page, userEvent } from 'vitest/browser';
 import { createPlacementQuiz } from '../content/placement-quiz.js';
-import { REPLACE_EVENT, ScreenNavigator } from '../platform/navigator.js';
+import { REPLACE_EVENT, ScreenNavigator } from '../navigation/navigator.js';
 import { iconPath } from '../test-support/harness.js';
 import { LevelQuizHarness } from '../test-support/level-quiz.js';
 import type { DrawnLook } from '../test-support/option-row.js';

@@ -9,7 +9,7 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
-import { replaceScreen } from '../platform/navigator.js';
+import { replaceScreen } from '../navigation/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
 import { loadMainStage, whenIdle } from '../platform/stages.js';
 import { colorRole } from '../theme/roles.js';

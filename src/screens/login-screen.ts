@@ -6,7 +6,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
-import { replaceScreen } from '../platform/navigator.js';
+import { replaceScreen } from '../navigation/navigator.js';
 import { loadQuizStage, whenIdle } from '../platform/stages.js';
 import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';

@@ -1,7 +1,7 @@
 import { page, userEvent } from 'vitest/browser';
 import '../test-support/theme.js';
 import { createPlacementQuiz } from '../content/placement-quiz.js';
-import { ScreenNavigator } from '../platform/navigator.js';
+import { ScreenNavigator } from '../navigation/navigator.js';
 import { MainScreen } from './main-screen.js';
 import { QuizResultScreen, levelForScore, messageForScore } from './quiz-result-screen.js';
 

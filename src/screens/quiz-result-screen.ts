@@ -6,7 +6,7 @@ import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw'
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
-import { replaceScreen } from '../platform/navigator.js';
+import { replaceScreen } from '../navigation/navigator.js';
 import { loadMainStage } from '../platform/stages.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';

@@ -1,6 +1,6 @@
 import '../theme/tokens.css';
 import '../theme/global.css';
-import { REPLACE_EVENT, type ReplaceDetail } from '../platform/navigator.js';
+import { REPLACE_EVENT, type ReplaceDetail } from '../navigation/navigator.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { LAUNCH_SCREEN_ID, SplashScreen } from './splash-screen.js';
 

@@ -1,8 +1,8 @@
 import { LitElement, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { isConnectionError } from '../platform/errors.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { OneShotTimer } from '../platform/one-shot-timer.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { OneShotTimerController } from '../controllers/one-shot-timer-controller.js';
 import { loadLoginStage, whenIdle } from '../platform/stages.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { splashStyles } from './splash-screen.styles.js';
@@ -60,7 +60,7 @@ export class SplashScreen extends LitElement {
   private _fadeAnimation: KeyframeEffect | null = null;
 
   // One-shot, not tied to the fade: the login comes at 3 s however frames went.
-  private _timer = new OneShotTimer(this, () => this._onTimer());
+  private _timer = new OneShotTimerController(this, () => this._onTimer());
   private _launch: HTMLElement | null = null;
 
   @query('img') private _logo!: HTMLImageElement;
