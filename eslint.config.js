@@ -9,6 +9,11 @@ const MATERIAL_INTERNALS = {
   message: 'Import the public module (e.g. @material/web/tabs/tabs.js), not its internals.',
 };
 
+// Layers point down: below the screens, nothing imports a screen (the app's top level
+// maps stage names to the screens' code).
+const BELOW_SCREENS = ['src/{platform,navigation,models,content,widgets}/**'];
+const SCREENS = /(^|\/)screens\//.source;
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'dev-dist/', 'playwright-report/', 'test-results/'] },
   js.configs.recommended,
@@ -19,6 +24,27 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [MATERIAL_INTERNALS] }],
+    },
+  },
+  {
+    files: BELOW_SCREENS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            MATERIAL_INTERNALS,
+            { regex: SCREENS, message: 'Screens sit above this layer: ask for a stage by name, or move the code down.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression > Literal[value=/${SCREENS}/]`,
+          message: 'Screens sit above this layer: ask for a stage by name instead of loading a screen.',
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { ScreenNavigator, type Transition } from './navigator.js';
 import { APP_UPDATED_TEXT, ErrorCode, codedError } from '../platform/errors.js';
-import { STAGE_UNAVAILABLE } from '../platform/stages.js';
+import { STAGE_UNAVAILABLE } from './stages.js';
 
 function screen(name: string): HTMLElement {
   const el = document.createElement('section');

@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ErrorCode, errorCode, errorText } from '../platform/errors.js';
-import { STAGE_UNAVAILABLE } from '../platform/stages.js';
+import { STAGE_UNAVAILABLE } from './stages.js';
 
 /**
  * How one screen gives way to the next.

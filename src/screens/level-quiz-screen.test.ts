@@ -3,6 +3,8 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { page, userEvent } from 'vitest/browser';
 import { createPlacementQuiz } from '../content/placement-quiz.js';
 import { REPLACE_EVENT, ScreenNavigator } from '../navigation/navigator.js';
+import { provideStages } from '../navigation/stages.js';
+import { STAGES } from '../stages.js';
 import { iconPath } from '../test-support/harness.js';
 import { LevelQuizHarness } from '../test-support/level-quiz.js';
 import type { DrawnLook } from '../test-support/option-row.js';
@@ -17,6 +19,7 @@ const wrongFor = (i: number) => (CORRECT[i] + 1) % 4;
 
 async function mount(): Promise<{ navigator: ScreenNavigator; quiz: LevelQuizHarness }> {
   const navigator = document.createElement('korvi-navigator');
+  provideStages(navigator, STAGES);
   navigator.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(navigator);
   const screen = new LevelQuizScreen();

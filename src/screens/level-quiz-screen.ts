@@ -11,7 +11,8 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
-import { loadMainStage, whenIdle } from '../platform/stages.js';
+import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { colorRole } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
@@ -130,7 +131,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, stageScreen(this, 'main'));
   }
 
   private _onMainButton(e: Event): void {
@@ -249,7 +250,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   override firstUpdated(): void {
-    whenIdle(loadMainStage);
+    whenIdle(stageLoader(this, 'main'));
   }
 
   protected override updated(changed: PropertyValues): void {

@@ -7,7 +7,8 @@ import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
 import { replaceScreen } from '../navigation/navigator.js';
-import { loadQuizStage, whenIdle } from '../platform/stages.js';
+import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
@@ -46,7 +47,7 @@ export class LoginScreen extends LitElement {
       await this.auth.signIn(this._email, this._password);
       this._signedIn = true;
       if (this.isConnected) {
-        const next = loadQuizStage().then((m) => new m.LevelQuizScreen());
+        const next = stageScreen(this, 'quiz');
         // The quiz's code could not be had: the navigator says so, and another press tries again.
         next.catch(() => (this._signedIn = false));
         replaceScreen(this, next);
@@ -59,7 +60,7 @@ export class LoginScreen extends LitElement {
   }
 
   override firstUpdated(): void {
-    whenIdle(loadQuizStage);
+    whenIdle(stageLoader(this, 'quiz'));
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */

@@ -9,7 +9,7 @@ import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { afterNextPaint } from '../platform/after-paint.js';
-import { whenIdle } from '../platform/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';

@@ -7,7 +7,7 @@ import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
 import { replaceScreen } from '../navigation/navigator.js';
-import { loadMainStage } from '../platform/stages.js';
+import { stageScreen } from '../navigation/stages.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
@@ -82,7 +82,7 @@ export class QuizResultScreen extends LitElement {
   }
 
   private _onHome(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, stageScreen(this, 'main'));
   }
 
   private _buildEntry({ item, right, chosen }: ExplanationEntry) {

@@ -3,7 +3,8 @@ import { customElement, query } from 'lit/decorators.js';
 import { isConnectionError } from '../platform/errors.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { OneShotTimerController } from '../controllers/one-shot-timer-controller.js';
-import { loadLoginStage, whenIdle } from '../platform/stages.js';
+import { stageLoader } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { splashStyles } from './splash-screen.styles.js';
 
@@ -100,14 +101,15 @@ export class SplashScreen extends LitElement {
     if (!this.isConnected) return;
     // Load the login screen (and sign-in) while the logo fades in, once it is drawn: the fade
     // runs on the compositor, and the download has 3 s.
-    requestAnimationFrame(() => whenIdle(loadLoginStage, { afterAnimations: false }));
+    const loadLogin = stageLoader(this, 'login');
+    requestAnimationFrame(() => whenIdle(loadLogin, { afterAnimations: false }));
   }
 
   private _onTimer(): void {
     replaceScreen(
       this,
-      loadedOnceOnline(loadLoginStage).then(
-        (m) => new m.LoginScreen(),
+      loadedOnceOnline(stageLoader(this, 'login')).then(
+        (make) => make(),
         // The browser keeps a failed download for the page: start again, nothing is lost yet.
         () => new Promise<never>(() => location.reload()),
       ),
