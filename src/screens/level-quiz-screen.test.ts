@@ -237,6 +237,24 @@ describe('LevelQuizScreen', () => {
     expect(quiz.checked).toEqual([1]);
   });
 
+  it('after the reveal, arrows and Home/End move focus through the rows but keep the answer', async () => {
+    const { quiz } = await mount();
+    await quiz.tapOption(2);
+    await quiz.tapMain();
+    quiz.options[2].element.focus();
+    await userEvent.keyboard('{End}');
+    await quiz.settle();
+    expect(quiz.options.map((o) => o.focused)).toEqual([false, false, false, true]);
+    await userEvent.keyboard('{ArrowDown}');
+    await quiz.settle();
+    expect(quiz.options.map((o) => o.focused)).toEqual([true, false, false, false]);
+    await userEvent.keyboard('{Home}{ArrowRight}');
+    await quiz.settle();
+    expect(quiz.options.map((o) => o.focused)).toEqual([false, true, false, false]);
+    expect(quiz.checked).toEqual([2]);
+    expect(quiz.options.map((o) => o.tabIndex)).toEqual([-1, -1, 0, -1]);
+  });
+
   it('hands score, total, the same items and the same answer map to the result screen', async () => {
     const { navigator, quiz } = await mount();
     const wrongItems = new Set([1, 4, 8]);
