@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { configs as litConfigs } from 'eslint-plugin-lit';
+import { configs as wcConfigs } from 'eslint-plugin-wc';
 import globals from 'globals';
 
 // Material Web's public surface only: its internal modules change without notice.
@@ -19,6 +20,13 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   litConfigs['flat/recommended'],
+  wcConfigs['flat/recommended'],
+  {
+    // Lit elements are custom elements; their set-up goes in fields, controllers and
+    // lifecycle callbacks, so a constructor is only for an element built with arguments.
+    settings: { wc: { elementBaseClasses: ['LitElement'] } },
+    rules: { 'wc/no-constructor': 'error' },
+  },
   {
     languageOptions: { globals: { ...globals.browser } },
     rules: {

@@ -76,6 +76,8 @@ export class ChatScreen extends LitElement {
   private _lastAssistantText = GREETING;
 
   private readonly _inputModality = new InputModalityController(this);
+  /** Lifts the input bar above an on-screen keyboard that overlays the page. */
+  protected readonly _keyboardInset = new KeyboardInsetController(this);
   /** The field growing or a keyboard opening shortens the list: the newest message stays in sight. */
   private readonly _endPin = new EndPinController(this, () => this._scrollController);
   /** Cancels a scroll to the end that has not started yet. */
@@ -87,13 +89,6 @@ export class ChatScreen extends LitElement {
    */
   loadHistory(history: ReadonlyArray<{ text: string; isUser: boolean }>): void {
     this._messages = history.map((m) => new Message(m.text, m.isUser));
-  }
-
-  constructor() {
-    super();
-    // Lifts the input bar above an on-screen keyboard that overlays the page.
-    new KeyboardInsetController(this);
-    // The field growing or a keyboard opening shortens the list: the newest message stays in sight.
   }
 
   override disconnectedCallback(): void {

@@ -57,6 +57,8 @@ export class QuizResultScreen extends LitElement {
   /** Item index to the chosen option's index. Read, never changed. */
   @property({ attribute: false }) userAnswers: ReadonlyMap<number, number> = new Map();
 
+  // The quiz hands its outcome over as it builds the screen.
+  // eslint-disable-next-line wc/no-constructor
   constructor(
     score?: number,
     totalQuestions?: number,
