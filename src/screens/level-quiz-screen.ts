@@ -16,7 +16,7 @@ import { whenIdle } from '../platform/idle.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/option-row.js';
-import type { OptionRowState } from '../widgets/option-row.js';
+import { optionRowState } from '../widgets/option-row.js';
 import { RovingSelectionController } from '../controllers/roving-selection-controller.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
@@ -133,13 +133,6 @@ export class LevelQuizScreen extends LitElement {
     if (!this._isRevealed) this._selectAnswer(index);
   }
 
-  /** A row's state from three facts about it; its variant maps the state to colours. */
-  private _getOptionState(chosen: boolean, correct: boolean, revealed: boolean): OptionRowState {
-    if (!revealed) return chosen ? 'chosen' : 'idle';
-    if (correct) return chosen ? 'right-chosen' : 'right';
-    return chosen ? 'wrong' : 'muted';
-  }
-
   private _buildOption(text: string, index: number, chosen: boolean) {
     const revealed = this._isRevealed;
     const correct = index === this._current.correctAnswer;
@@ -151,7 +144,7 @@ export class LevelQuizScreen extends LitElement {
       class="option"
       kind="radio"
       variant="quiz"
-      state=${this._getOptionState(chosen, correct, revealed)}
+      state=${optionRowState(chosen, correct, revealed)}
       .text=${text}
       .note=${note}
       .symbol=${revealed && !correct ? closeIcon : checkIcon}

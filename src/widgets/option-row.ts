@@ -14,6 +14,13 @@ import { optionRowStyles } from './option-row.styles.js';
  */
 export type OptionRowState = 'idle' | 'chosen' | 'right' | 'right-chosen' | 'wrong' | 'muted';
 
+/** A row's state from three facts: it is the chosen option, the right one, and the answer is known. */
+export function optionRowState(chosen: boolean, right: boolean, answered: boolean): OptionRowState {
+  if (!answered) return chosen ? 'chosen' : 'idle';
+  if (right) return chosen ? 'right-chosen' : 'right';
+  return chosen ? 'wrong' : 'muted';
+}
+
 /** Which screen's look: the placement quiz's or the daily question card's. */
 export type OptionRowVariant = 'quiz' | 'challenge';
 

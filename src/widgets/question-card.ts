@@ -8,7 +8,7 @@ import { sharedStyles } from '../theme/shared-styles.js';
 import './card.js';
 import { icon } from './icon.js';
 import './option-row.js';
-import type { OptionRowState } from './option-row.js';
+import { optionRowState } from './option-row.js';
 import { questionCardStyles } from './question-card.styles.js';
 
 
@@ -18,14 +18,6 @@ export const VALIDATE_EVENT = 'korvi-validate';
 export interface OptionSelectedDetail {
   /** The tapped row's position in the question's options. */
   index: number;
-}
-
-/** A row's state, from whether it is chosen, right and validated. */
-function optionState(index: number, selected: number | null, correct: number, validated: boolean): OptionRowState {
-  const isSelected = selected === index;
-  if (!validated) return isSelected ? 'chosen' : 'idle';
-  if (index === correct) return isSelected ? 'right-chosen' : 'right';
-  return isSelected ? 'wrong' : 'muted';
 }
 
 /**
@@ -64,7 +56,7 @@ export class QuestionCard extends LitElement {
   }
 
   private _buildOption(question: Question, text: string, index: number) {
-    const state = optionState(index, this.selectedOption, question.correctIndex, this.isValidated);
+    const state = optionRowState(this.selectedOption === index, question.correctIndex === index, this.isValidated);
     let note = '';
     if (state === 'right' || state === 'right-chosen') note = ', bonne réponse';
     else if (state === 'wrong') note = ', réponse incorrecte';
