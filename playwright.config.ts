@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with the Node scripts
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { E2E_PORT } from './e2e/support/settings';
 

@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-// @ts-expect-error plain JS build helper
 import { minifyLitCss } from './scripts/minify-lit-css.mjs';
 
 /**

@@ -1,8 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
-// @ts-expect-error plain JS helper shared with the Node scripts
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { minifyCssText, minifyLitCssTemplates } from './scripts/minify-lit-css.mjs';
 
 export default mergeConfig(
   viteConfig,
@@ -20,6 +20,11 @@ export default mergeConfig(
         }),
         instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
         screenshotFailures: false,
+        // The build's minifier runs in Node; its test hands it text from the browser.
+        commands: {
+          minifyCss: (_context, text: string) => minifyCssText(text),
+          minifyLitCssModule: (_context, code: string) => minifyLitCssTemplates(code),
+        },
       },
     },
   }),

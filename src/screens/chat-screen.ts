@@ -3,7 +3,7 @@ import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
 import { LitElement, html, type PropertyValues } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
@@ -67,7 +67,8 @@ export class ChatScreen extends LitElement {
   @query('.list') private _scrollController!: HTMLElement | null;
   @query('textarea') private _field!: HTMLTextAreaElement | null;
 
-  private _geminiService: ChatAssistant = new GeminiService();
+  /** The screen's own assistant, created with it; tests hand in their own. */
+  @property({ attribute: false }) geminiService: ChatAssistant = new GeminiService();
 
   /** Derived: the list's items, with the typing indicator last while waiting. */
   private _items: readonly Message[] = this._messages;
@@ -75,18 +76,12 @@ export class ChatScreen extends LitElement {
   private _lastAssistantText = GREETING;
 
   private readonly _inputModality = new InputModalityController(this);
+  /** Lifts the input bar above an on-screen keyboard that overlays the page. */
+  protected readonly _keyboardInset = new KeyboardInsetController(this);
   /** The field growing or a keyboard opening shortens the list: the newest message stays in sight. */
   private readonly _endPin = new EndPinController(this, () => this._scrollController);
   /** Cancels a scroll to the end that has not started yet. */
   private _cancelScrollStart: () => void = () => undefined;
-
-  /** Hands the screen another assistant (tests). */
-  set geminiService(service: ChatAssistant) {
-    this._geminiService = service;
-  }
-  get geminiService(): ChatAssistant {
-    return this._geminiService;
-  }
 
   /**
    * Replaces the conversation with `history`, oldest first, sending nothing:
@@ -94,13 +89,6 @@ export class ChatScreen extends LitElement {
    */
   loadHistory(history: ReadonlyArray<{ text: string; isUser: boolean }>): void {
     this._messages = history.map((m) => new Message(m.text, m.isUser));
-  }
-
-  constructor() {
-    super();
-    // Lifts the input bar above an on-screen keyboard that overlays the page.
-    new KeyboardInsetController(this);
-    // The field growing or a keyboard opening shortens the list: the newest message stays in sight.
   }
 
   override disconnectedCallback(): void {
@@ -136,7 +124,7 @@ export class ChatScreen extends LitElement {
 
     let reply: string;
     try {
-      reply = await this._geminiService.ask(text);
+      reply = await this.geminiService.ask(text);
     } catch (error) {
       reply = 'Erreur : ' + errorText(error);
     }

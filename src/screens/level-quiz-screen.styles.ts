@@ -91,16 +91,6 @@ export const levelQuizScreenStyles = [
     flex-direction: column;
     gap: 12px;
   }
-  .option {
-    --korvi-option-gap: 14px;
-    --korvi-option-min-height: 56px;
-    --korvi-option-padding-block: 14px;
-    --korvi-option-padding-inline: 16px;
-    --korvi-option-marker-size: 24px;
-    --korvi-option-mark-icon-size: 16px;
-    --korvi-option-text-size: 16px;
-    --korvi-option-text-line-height: 1.4;
-  }
   .answer {
     margin-top: 20px;
     padding: 16px;

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/progress/linear-progress.js';
@@ -9,33 +9,17 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
-import { replaceScreen } from '../platform/navigator.js';
+import { replaceScreen } from '../navigation/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
-import { loadMainStage, whenIdle } from '../platform/stages.js';
-import { colorRole } from '../theme/roles.js';
+import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/option-row.js';
-import type { OptionLook } from '../widgets/option-row.js';
+import { optionRowState } from '../widgets/option-row.js';
+import { RovingSelectionController } from '../controllers/roving-selection-controller.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
-
-/** The option rows' looks, as colour roles of the theme. */
-const role = (name: string) => colorRole(`answer-${name}`);
-const NEUTRAL_FILL = role('neutral-fill');
-const NEUTRAL_OUTLINE = role('neutral-outline');
-const NEUTRAL_RING = role('neutral-mark');
-const CHOSEN_FILL = role('chosen-fill');
-const CHOSEN = role('chosen-mark');
-const GREEN_FILL = role('right-fill');
-const GREEN_OUTLINE = role('right-outline');
-const GREEN = role('right-mark');
-const GREEN_TEXT = role('right-text');
-const RED_FILL = role('wrong-fill');
-const RED_OUTLINE = role('wrong-outline');
-const RED = role('wrong-mark');
-const RED_TEXT = role('wrong-text');
-const TEXT = 'var(--korvi-text)';
 
 /**
  * The ten-item placement quiz: choose an option, reveal the answer, move on;
@@ -59,7 +43,13 @@ export class LevelQuizScreen extends LitElement {
   @query('.body') private _body!: HTMLElement;
 
   private _focusTitleAfterUpdate = false;
-  private _focusOptionAfterUpdate: number | null = null;
+
+  /** The rows' keyboard: a radio group's arrows, choosing as they go (until the reveal). */
+  private readonly _rows = new RovingSelectionController(this, {
+    rows: () => [...this.renderRoot.querySelectorAll<HTMLElement>('korvi-option-row')],
+    selected: () => this._chosen,
+    select: (index) => this._onOptionTap(index),
+  });
 
   private get _current(): PlacementQuizItem {
     return this._questions[this._currentIndex];
@@ -130,7 +120,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, stageScreen(this, 'main'));
   }
 
   private _onMainButton(e: Event): void {
@@ -143,93 +133,25 @@ export class LevelQuizScreen extends LitElement {
     if (!this._isRevealed) this._selectAnswer(index);
   }
 
-  /** Arrow keys move through the rows like a radio group (and choose, before the reveal). */
-  private _onOptionKeydown(e: KeyboardEvent, index: number): void {
-    const count = this._current.options.length;
-    let next: number;
-    switch (e.key) {
-      case 'ArrowDown':
-      case 'ArrowRight':
-        next = (index + 1) % count;
-        break;
-      case 'ArrowUp':
-      case 'ArrowLeft':
-        next = (index - 1 + count) % count;
-        break;
-      case 'Home':
-        next = 0;
-        break;
-      case 'End':
-        next = count - 1;
-        break;
-      default:
-        return;
-    }
-    e.preventDefault();
-    this._onOptionTap(next);
-    this._focusOptionAfterUpdate = next;
-    this.requestUpdate();
-  }
-
-  private _getOptionColor(chosen: boolean, correct: boolean, revealed: boolean): string {
-    if (revealed) {
-      if (correct) return GREEN_FILL;
-      return chosen ? RED_FILL : NEUTRAL_FILL;
-    }
-    return chosen ? CHOSEN_FILL : NEUTRAL_FILL;
-  }
-
-  private _getOptionBorderColor(chosen: boolean, correct: boolean, revealed: boolean): string {
-    if (revealed) {
-      if (correct) return GREEN_OUTLINE;
-      return chosen ? RED_OUTLINE : NEUTRAL_OUTLINE;
-    }
-    return chosen ? CHOSEN : NEUTRAL_OUTLINE;
-  }
-
-  private _getOptionIconColor(chosen: boolean, correct: boolean, revealed: boolean): string {
-    if (revealed) {
-      if (correct) return GREEN;
-      return chosen ? RED : NEUTRAL_RING;
-    }
-    return chosen ? CHOSEN : NEUTRAL_RING;
-  }
-
   private _buildOption(text: string, index: number, chosen: boolean) {
     const revealed = this._isRevealed;
     const correct = index === this._current.correctAnswer;
-    // A marked row has a thick outline, a filled marker and a symbol in it.
-    const marked = revealed ? correct || chosen : chosen;
-    const ring = this._getOptionIconColor(chosen, correct, revealed);
-    let textColor = TEXT;
-    if (revealed && correct) textColor = GREEN_TEXT;
-    else if (revealed && chosen) textColor = RED_TEXT;
     let note = '';
     if (revealed && correct) note = chosen ? ' (votre réponse, bonne réponse)' : ' (bonne réponse)';
     else if (revealed && chosen) note = ' (votre réponse, incorrecte)';
-    const look: OptionLook = {
-      fill: this._getOptionColor(chosen, correct, revealed),
-      outline: this._getOptionBorderColor(chosen, correct, revealed),
-      outlineWidth: marked ? '2px' : '1px',
-      mark: ring,
-      markFill: ring,
-      text: textColor,
-      textWeight: 400,
-      marked,
-    };
 
     return html`<korvi-option-row
       class="option"
       kind="radio"
+      variant="quiz"
+      state=${optionRowState(chosen, correct, revealed)}
       .text=${text}
       .note=${note}
       .symbol=${revealed && !correct ? closeIcon : checkIcon}
-      .look=${look}
       ?selected=${chosen}
       ?locked=${revealed}
-      .focusable=${index === (this._chosen ?? 0)}
-      @click=${() => this._onOptionTap(index)}
-      @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
+      .focusable=${index === this._rows.tabStop}
+      @korvi-option-select=${() => this._onOptionTap(index)}
     ></korvi-option-row>`;
   }
 
@@ -249,7 +171,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   override firstUpdated(): void {
-    whenIdle(loadMainStage);
+    whenIdle(stageLoader(this, 'main'));
   }
 
   protected override updated(changed: PropertyValues): void {
@@ -263,10 +185,6 @@ export class LevelQuizScreen extends LitElement {
     }
     if (changed.has('_revealed') && this._isRevealed) {
       this.renderRoot.querySelector('.answer')?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
-    }
-    if (this._focusOptionAfterUpdate !== null) {
-      this.renderRoot.querySelectorAll<HTMLElement>('.option')[this._focusOptionAfterUpdate]?.focus();
-      this._focusOptionAfterUpdate = null;
     }
   }
 
@@ -309,7 +227,7 @@ export class LevelQuizScreen extends LitElement {
             ? html`<md-outlined-button @click=${this._previousQuestion}>Précédent</md-outlined-button>`
             : nothing}
           <md-filled-button .softDisabled=${chosen === undefined} @click=${this._onMainButton}>
-            ${this._mainLabel}
+            <span class="label">${this._mainLabel}</span>
           </md-filled-button>
         </div>
       </footer>

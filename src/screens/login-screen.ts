@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
 import { LitElement, html, nothing } from 'lit';
@@ -6,8 +6,9 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { loadQuizStage, whenIdle } from '../platform/stages.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
@@ -46,7 +47,7 @@ export class LoginScreen extends LitElement {
       await this.auth.signIn(this._email, this._password);
       this._signedIn = true;
       if (this.isConnected) {
-        const next = loadQuizStage().then((m) => new m.LevelQuizScreen());
+        const next = stageScreen(this, 'quiz');
         // The quiz's code could not be had: the navigator says so, and another press tries again.
         next.catch(() => (this._signedIn = false));
         replaceScreen(this, next);
@@ -59,7 +60,7 @@ export class LoginScreen extends LitElement {
   }
 
   override firstUpdated(): void {
-    whenIdle(loadQuizStage);
+    whenIdle(stageLoader(this, 'quiz'));
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */
@@ -122,7 +123,7 @@ export class LoginScreen extends LitElement {
           <md-filled-button type="submit" aria-busy=${this._signingIn ? 'true' : 'false'}>
             ${this._signingIn
               ? html`<md-circular-progress indeterminate aria-label="Connexion en cours"></md-circular-progress>`
-              : 'Se connecter'}
+              : html`<span class="label">Se connecter</span>`}
           </md-filled-button>
           <p class="error" id="sign-in-error" role="alert">${this._error || nothing}</p>
         </form>

@@ -9,7 +9,7 @@ import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { afterNextPaint } from '../platform/after-paint.js';
-import { whenIdle } from '../platform/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
@@ -45,7 +45,13 @@ export class MainScreen extends LitElement {
 
   @state() private _selectedIndex = 0;
 
-  private readonly _screens: readonly HTMLElement[];
+  /** The four tab screens, created with the main screen and kept for its life. */
+  private readonly _screens: readonly HTMLElement[] = [
+    new QuestionScreen(),
+    new ChatScreen(),
+    new VeilleScreen(),
+    new ProfileScreen(),
+  ];
   private _assistantCodeRequested = false;
 
   /**
@@ -54,11 +60,6 @@ export class MainScreen extends LitElement {
    * is not one long frame. A tab, once in, is never taken out.
    */
   @state() private _attached: ReadonlySet<number> = new Set([0]);
-
-  constructor() {
-    super();
-    this._screens = [new QuestionScreen(), new ChatScreen(), new VeilleScreen(), new ProfileScreen()];
-  }
 
   override firstUpdated(): void {
     const attachNext = () => {

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import boltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
@@ -11,6 +11,7 @@ import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/question-card.js';
+import type { OptionSelectedDetail } from '../widgets/question-card.js';
 import { questionScreenStyles } from './question-screen.styles.js';
 
 const POINTS_PER_RIGHT_ANSWER = 10;
@@ -60,8 +61,8 @@ export class QuestionScreen extends LitElement {
     if (this._scrollController) cancelScroll(this._scrollController);
   }
 
-  private _handleOptionSelected = (index: number): void => {
-    this._selectedOption = index;
+  private _handleOptionSelected = (e: CustomEvent<OptionSelectedDetail>): void => {
+    this._selectedOption = e.detail.index;
   };
 
   private _handleValidate = (): void => {
@@ -134,7 +135,7 @@ export class QuestionScreen extends LitElement {
         <h2>${this._isCorrect ? '🔥 EXCELLENT !' : "😭 C'est pas grave !"}</h2>
         <p>${this._isCorrect ? 'Reviens demain pour +10 Points' : 'Continue comme ça, tu vas y arriver !'}</p>
         <md-filled-button class="next" @click=${this._onNextClick} @keydown=${ignoreHeldKeys}
-          >Multiplie tes points en répondant à une autre question ! 🚀</md-filled-button
+          ><span class="label">Multiplie tes points en répondant à une autre question ! 🚀</span></md-filled-button
         >
       </section>
     `;
@@ -151,8 +152,8 @@ export class QuestionScreen extends LitElement {
           <p class="challenge">${icon(boltIcon)}<span>Prêt pour le challenge ?</span></p>
           <korvi-question-card
             .question=${this._currentQuestion}
-            .onOptionSelected=${this._handleOptionSelected}
-            .onValidate=${this._handleValidate}
+            @korvi-option-selected=${this._handleOptionSelected}
+            @korvi-validate=${this._handleValidate}
             .isValidated=${this._isValidated}
             .selectedOption=${this._selectedOption}
           ></korvi-question-card>

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -6,8 +6,8 @@ import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw'
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { loadMainStage } from '../platform/stages.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { stageScreen } from '../navigation/stages.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
@@ -57,6 +57,8 @@ export class QuizResultScreen extends LitElement {
   /** Item index to the chosen option's index. Read, never changed. */
   @property({ attribute: false }) userAnswers: ReadonlyMap<number, number> = new Map();
 
+  // The quiz hands its outcome over as it builds the screen.
+  // eslint-disable-next-line wc/no-constructor
   constructor(
     score?: number,
     totalQuestions?: number,
@@ -82,7 +84,7 @@ export class QuizResultScreen extends LitElement {
   }
 
   private _onHome(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, stageScreen(this, 'main'));
   }
 
   private _buildEntry({ item, right, chosen }: ExplanationEntry) {
@@ -129,7 +131,7 @@ export class QuizResultScreen extends LitElement {
           </ol>
         </section></korvi-card>
 
-        <md-filled-button class="home" @click=${this._onHome}>Retour à l'accueil</md-filled-button>
+        <md-filled-button class="home" @click=${this._onHome}><span class="label">Retour à l'accueil</span></md-filled-button>
       </main>
     `;
   }

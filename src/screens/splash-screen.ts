@@ -1,9 +1,10 @@
 import { LitElement, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { isConnectionError } from '../platform/errors.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { OneShotTimer } from '../platform/one-shot-timer.js';
-import { loadLoginStage, whenIdle } from '../platform/stages.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { OneShotTimerController } from '../controllers/one-shot-timer-controller.js';
+import { stageLoader } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { splashStyles } from './splash-screen.styles.js';
 
@@ -60,7 +61,7 @@ export class SplashScreen extends LitElement {
   private _fadeAnimation: KeyframeEffect | null = null;
 
   // One-shot, not tied to the fade: the login comes at 3 s however frames went.
-  private _timer = new OneShotTimer(this, () => this._onTimer());
+  private _timer = new OneShotTimerController(this, () => this._onTimer());
   private _launch: HTMLElement | null = null;
 
   @query('img') private _logo!: HTMLImageElement;
@@ -100,14 +101,15 @@ export class SplashScreen extends LitElement {
     if (!this.isConnected) return;
     // Load the login screen (and sign-in) while the logo fades in, once it is drawn: the fade
     // runs on the compositor, and the download has 3 s.
-    requestAnimationFrame(() => whenIdle(loadLoginStage, { afterAnimations: false }));
+    const loadLogin = stageLoader(this, 'login');
+    requestAnimationFrame(() => whenIdle(loadLogin, { afterAnimations: false }));
   }
 
   private _onTimer(): void {
     replaceScreen(
       this,
-      loadedOnceOnline(loadLoginStage).then(
-        (m) => new m.LoginScreen(),
+      loadedOnceOnline(stageLoader(this, 'login')).then(
+        (make) => make(),
         // The browser keeps a failed download for the page: start again, nothing is lost yet.
         () => new Promise<never>(() => location.reload()),
       ),

@@ -36,6 +36,12 @@ export const sharedStyles = css`
     transition: background-color var(--korvi-theme-transition);
   }
 
+  /* The raised button's label is tracked 0.5 px. The button has no token for it and its
+     inner <button> resets letter-spacing, so the label is a slotted span styled here. */
+  md-filled-button > .label {
+    letter-spacing: 0.5px;
+  }
+
   .visually-hidden {
     position: absolute;
     width: 1px;

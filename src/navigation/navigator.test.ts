@@ -1,5 +1,5 @@
 import { ScreenNavigator, type Transition } from './navigator.js';
-import { APP_UPDATED_TEXT, ErrorCode, codedError } from './errors.js';
+import { APP_UPDATED_TEXT, ErrorCode, codedError } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
 function screen(name: string): HTMLElement {

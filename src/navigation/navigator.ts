@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { ErrorCode, errorCode, errorText } from './errors.js';
+import { ErrorCode, errorCode, errorText } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
 /**
@@ -119,13 +119,10 @@ export class ScreenNavigator extends LitElement {
   private _pending: { animation: Animation; previous: Element[] } | null = null;
   private _generation = 0;
 
-  constructor() {
-    super();
-    this.addEventListener(REPLACE_EVENT, (e) => {
-      const event = e as CustomEvent<ReplaceDetail>;
-      event.stopPropagation();
-      void this.replace(event.detail.next, event.detail.transition);
-    });
+  /** A screen on the stack asks for the next one (it bubbles up through the slot). */
+  private _onReplace(event: CustomEvent<ReplaceDetail>): void {
+    event.stopPropagation();
+    void this.replace(event.detail.next, event.detail.transition);
   }
 
   /** The screen currently on the stack (the incoming one during a transition). */
@@ -177,7 +174,7 @@ export class ScreenNavigator extends LitElement {
   }
 
   override render() {
-    return html`<slot></slot>
+    return html`<slot @korvi-replace=${this._onReplace}></slot>
       ${this._unavailable ? html`<p class="unavailable" role="alert">${this._unavailable}</p>` : nothing}`;
   }
 }
@@ -185,5 +182,8 @@ export class ScreenNavigator extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'korvi-navigator': ScreenNavigator;
+  }
+  interface HTMLElementEventMap {
+    'korvi-replace': CustomEvent<ReplaceDetail>;
   }
 }
