@@ -31,4 +31,11 @@ export const mainScreenStyles = css`
     position: relative;
     z-index: 1;
   }
+  /* Wide windows: the rail on the leading edge, the tabs beside it. */
+  :host([wide]) {
+    flex-direction: row;
+  }
+  korvi-navigation-bar[rail] {
+    order: -1;
+  }
 `;

@@ -95,6 +95,14 @@ export const questionScreenStyles = [
     box-shadow: var(--korvi-shadow-sheet);
     text-align: center;
   }
+  /* Wide windows: the panel lines up with the card's column instead of spanning the window. */
+  @media (min-width: 600px) {
+    .result {
+      margin: 0 max(16px, var(--korvi-page-side)) calc(24px + env(safe-area-inset-bottom));
+      padding: 28px 24px 32px;
+      border-radius: var(--korvi-shape-extra-large);
+    }
+  }
   .result h2 {
     margin: 0;
     color: var(--md-sys-color-primary);
