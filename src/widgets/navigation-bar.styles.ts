@@ -68,15 +68,12 @@ export const navigationBarStyles = css`
     --md-focus-ring-shape: 16px;
   }
 
-  /* Rail: 80 wide on the leading edge, destinations stacked in the middle, white,
-     its trailing corners rounded as the bar's top ones are. */
+  /* Rail: 80 wide on the leading edge, white, destinations stacked in the middle;
+     square, so that it meets the tab pages' own header bars without a notch. */
   :host([rail]) {
-    border-radius: 0 24px 24px 0;
+    border-radius: 0;
     box-shadow: var(--korvi-shadow-rail);
     padding: env(safe-area-inset-top) 0 env(safe-area-inset-bottom) env(safe-area-inset-left);
-  }
-  :host([rail]:dir(rtl)) {
-    border-radius: 24px 0 0 24px;
   }
   :host([rail]) nav {
     flex-direction: column;
