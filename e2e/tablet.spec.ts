@@ -14,10 +14,16 @@ const destinations = (page: Page) =>
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/** The main screen once its page transition (which scales it) is over. */
+async function mainScreenSettled(page: Page) {
+  await openMainScreen(page);
+  await page.locator('korvi-main-screen').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 test.describe('navigation by window width', () => {
   test('a tablet gets a rail on the leading edge, with the same destinations and kept tabs', async ({ page }) => {
     await page.setViewportSize({ width: 820, height: 1180 });
-    await openMainScreen(page);
+    await mainScreenSettled(page);
     const items = await destinations(page);
     // One column at the left edge, in order, top to bottom; Home current.
     for (const [i, { box: b }] of items.entries()) {
@@ -48,7 +54,7 @@ test.describe('navigation by window width', () => {
   });
 
   test('a phone keeps the bottom bar, and turning to landscape brings the rail', async ({ page }) => {
-    await openMainScreen(page);
+    await mainScreenSettled(page);
     const items = await destinations(page);
     // One row along the bottom edge.
     for (const { box: b } of items) expect(b.y + b.height).toBeGreaterThan(844 - 90);

@@ -38,4 +38,8 @@ export const mainScreenStyles = css`
   korvi-navigation-bar[rail] {
     order: -1;
   }
+  /* Beside a rail the tabs reach the bottom edge: what sits there keeps clear of the home indicator. */
+  :host([wide]) .body {
+    --korvi-tab-bottom-inset: env(safe-area-inset-bottom);
+  }
 `;
