@@ -31,4 +31,15 @@ export const mainScreenStyles = css`
     position: relative;
     z-index: 1;
   }
+  /* Wide windows: the rail on the leading edge, the tabs beside it. */
+  :host([wide]) {
+    flex-direction: row;
+  }
+  korvi-navigation-bar[rail] {
+    order: -1;
+  }
+  /* Beside a rail the tabs reach the bottom edge: what sits there keeps clear of the home indicator. */
+  :host([wide]) .body {
+    --korvi-tab-bottom-inset: env(safe-area-inset-bottom);
+  }
 `;

@@ -6,6 +6,7 @@ import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw'
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
+import { EASE_STANDARD, animate } from '../platform/motion.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { stageScreen } from '../navigation/stages.js';
 import { sharedStyles } from '../theme/shared-styles.js';
@@ -27,6 +28,10 @@ export function messageForScore(score: number): string {
   if (score >= 4) return '💪 Bon effort ! Continuez à apprendre pour progresser !';
   return "📚 Courage ! C'est en apprenant qu'on devient expert !";
 }
+
+/** The score's emphasis, after the page's own fade has started. */
+const EMPHASIS_MS = 450;
+const EMPHASIS_DELAY_MS = 150;
 
 interface ExplanationEntry {
   item: PlacementQuizItem;
@@ -80,6 +85,24 @@ export class QuizResultScreen extends LitElement {
         right: answer !== undefined && answer === item.correctAnswer,
         chosen: answer === undefined ? undefined : item.options[answer],
       };
+    });
+  }
+
+  /**
+   * The score and the level arrive with one short emphasis, once the page has
+   * begun to come in, rather than as a cut.
+   */
+  override firstUpdated(): void {
+    this.renderRoot.querySelectorAll('.score, .level').forEach((element, index) => {
+      animate(
+        element,
+        [
+          { opacity: 0, transform: 'scale(0.8)' },
+          { opacity: 1, transform: 'scale(1.08)', offset: 0.6 },
+          { opacity: 1, transform: 'scale(1)' },
+        ],
+        { duration: EMPHASIS_MS, delay: EMPHASIS_DELAY_MS + index * 80, easing: EASE_STANDARD, fill: 'backwards' },
+      );
     });
   }
 
