@@ -75,6 +75,16 @@ test.describe('assistant', () => {
     await expect(bubbles(page).filter({ hasText: CONNECTION })).toHaveCount(1);
   });
 
+  test('a Gemini 500 whose body happens to hold "429" is a server fault: one request, no rate-limit message', async ({ page }) => {
+    const google = await fakeGoogle(page);
+    await openMainScreen(page);
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    google.replyNext({ status: 500, body: { error: { code: 500, message: 'Internal error. Error id 84291.', status: 'INTERNAL' } } });
+    await ask(page, 'Question ?');
+    await expect(bubbles(page).last()).toHaveText('❌ Erreur : Service Gemini indisponible (500).');
+    expect(google.geminiCalls).toHaveLength(1);
+  });
+
   for (const serviceWorkers of ['block', 'allow'] as const) {
     test.describe(`service worker: ${serviceWorkers}`, () => {
       test.use({ serviceWorkers });
