@@ -65,7 +65,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     const { signInWithEmailAndPassword } = await loadSdk();
     let status: number | undefined;
     const stopWatching = watchReplies((url, response) => {
-      if (SIGN_IN_REQUEST.test(new URL(url).pathname)) status = response.status;
+      if (ACCOUNTS_REQUEST.test(new URL(url).pathname)) status = response.status;
     });
     try {
       await signInWithEmailAndPassword(auth, email, password);
@@ -78,8 +78,8 @@ export class FirebaseAuthBackend implements AuthBackend {
   }
 }
 
-/** The sign-in request of Google's Identity Toolkit (behind an emulator's address, too). */
-const SIGN_IN_REQUEST = /\/v1\/accounts:signInWithPassword$/;
+/** The requests of Google's Identity Toolkit that a sign-in makes (behind an emulator's address, too). */
+const ACCOUNTS_REQUEST = /\/v1\/accounts:\w+$/;
 
 /** Server faults of the sign-in service, as Firebase names them. */
 const SERVER_FAULT = new Set(['auth/internal-error']);
