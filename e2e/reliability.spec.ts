@@ -45,35 +45,42 @@ async function watchFailures(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('assistant', () => {
-  test("a stalled download of the assistant's code: the connection message after 60 s, the next question accepted, the late code used", async ({
-    page,
-    consoleLines,
-  }) => {
-    const google = await fakeGoogle(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // The Gemini SDK's file: its request goes out and nothing comes back until released.
-    await page.route(`**/assets/${builtFileContaining('generativelanguage.googleapis.com')}`, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    await page.clock.install();
-    await openMainScreen(page);
-    await page.getByRole('button', { name: 'Assistant' }).click();
-    await ask(page, 'Première question ?');
-    await expect(bubbles(page).last()).toHaveText('...');
-    // The key is read: from here on only the code is awaited.
-    await expect.poll(() => consoleLines.includes('✅ Clé API Firebase récupérée')).toBe(true);
-    await page.clock.fastForward(60_000);
-    await expect(bubbles(page).last()).toHaveText(CONNECTION);
+  for (const [name, marker] of [
+    ['the Gemini SDK', 'generativelanguage.googleapis.com'],
+    ['Remote Config', 'firebaseremoteconfig'],
+  ] as const) {
+    test(`a stalled download of ${name}'s code: the connection message after 60 s, the next question accepted, the late code used`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const google = await fakeGoogle(page);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // The SDK's file: its request goes out and nothing comes back until released.
+      await page.route(`**/assets/${builtFileContaining(marker)}`, async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+      await page.clock.install();
+      await openMainScreen(page);
+      await page.getByRole('button', { name: 'Assistant' }).click();
+      await ask(page, 'Première question ?');
+      await expect(bubbles(page).last()).toHaveText('...');
+      // Remote Config's read waits on its code within the bound; the Gemini SDK's, once the key is read.
+      if (marker !== 'firebaseremoteconfig') {
+        await expect.poll(() => consoleLines.includes('✅ Clé API Firebase récupérée')).toBe(true);
+      }
+      await page.clock.fastForward(60_000);
+      await expect(bubbles(page).last()).toHaveText(CONNECTION);
 
-    release();
-    google.replyNext({ text: 'Réponse, le code arrivé.' });
-    await ask(page, 'Deuxième question ?');
-    await expect(bubbles(page).last()).toHaveText('Réponse, le code arrivé.');
-    expect(google.geminiCalls).toHaveLength(1);
-    await expect(bubbles(page).filter({ hasText: CONNECTION })).toHaveCount(1);
-  });
+      release();
+      google.replyNext({ text: 'Réponse, le code arrivé.' });
+      await ask(page, 'Deuxième question ?');
+      await expect(bubbles(page).last()).toHaveText('Réponse, le code arrivé.');
+      expect(google.geminiCalls).toHaveLength(1);
+      await expect(bubbles(page).filter({ hasText: CONNECTION })).toHaveCount(1);
+    });
+  }
 
   test('a Gemini 500 whose body happens to hold "429" is a server fault: one request, no rate-limit message', async ({ page }) => {
     const google = await fakeGoogle(page);
