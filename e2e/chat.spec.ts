@@ -66,7 +66,7 @@ test.describe('assistant chat', () => {
     expect(google.geminiCalls).toHaveLength(2);
     expect(google.remoteConfigFetches()).toBe(1);
     for (const [call, question] of google.geminiCalls.map((c, i) => [c, ['Qu’est-ce que la NEP 200 ?', 'Et la NEP 230 ?'][i]] as const)) {
-      expect(call.url).toBe('https://generativelanguage.googleapis.com/v1/models/gemini-2.0-flash:generateContent');
+      expect(call.url).toBe('https://generativelanguage.googleapis.com/v1/models/gemini-3.8-flash:generateContent');
       expect(call.headers['x-goog-api-key']).toBe(FAKE_GEMINI_KEY);
       expect(call.body).toEqual({
         contents: [{ parts: [{ text: question }], role: 'user' }],
