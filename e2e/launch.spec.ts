@@ -100,19 +100,21 @@ test.describe('launch screen', () => {
   test('the splash gives way 3 s after the launch screen first drew, not 3 s after the script ran', async ({
     page,
   }) => {
-    // The page clock runs; the entry script is held for a second after the first frame.
+    // The page clock runs with the real one up to the first frame; the entry script is held.
     await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(async () => (await launchFade(page)).startTime).not.toBeNull();
     const firstFrame = (await launchFade(page)).startTime!;
     const wallAtZero = await page.evaluate(() => Date.now() - performance.now());
-    await page.waitForTimeout(1_000);
+    // The clock jumps to 1.5 s after the first frame and stops there: the script runs that
+    // late however long the machine takes, and the rest moves by hand.
+    await page.clock.pauseAt(wallAtZero + firstFrame + 1_500);
     release();
     await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
     await expect(page.locator('#korvi-launch')).toHaveCount(0);
 
-    await page.clock.pauseAt(wallAtZero + firstFrame + 2_900);
+    await page.clock.runFor(1_400);
     await expect(page.locator('korvi-login-screen')).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(page.locator('korvi-login-screen')).toHaveCount(1);
