@@ -161,6 +161,20 @@ test.describe('sign-in', () => {
     };
   }
 
+  test("the login's code stalling during the splash: the splash goes on waiting for it, and the login comes when it does", async ({ page }) => {
+    await page.clock.install();
+    const download = await stall(page, builtFileContaining('Bienvenue sur KORVI'));
+    await page.goto('/');
+    await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
+    await download.started();
+    // Past the splash's 3 s and a whole bound for the code, then some tries more.
+    await page.clock.runFor(3_000 + CODE_LOAD_TIMEOUT_MS + 5_000);
+    await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
+    await download.release();
+    await page.clock.runFor(CODE_LOAD_TIMEOUT_MS);
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
+  });
+
   for (const { name, file, message, signedIn } of [
     { name: 'the sign-in code', file: () => builtFileContaining('signInWithPassword'), message: 'Connexion impossible : vérifiez votre accès à internet.', signedIn: false },
     { name: "the quiz's code, after the sign-in went through", file: () => builtFileContaining('Évaluation de niveau'), message: STAGE_UNAVAILABLE, signedIn: true },
