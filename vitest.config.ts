@@ -1,8 +1,22 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import type { BrowserCommand } from 'vitest/node';
 import viteConfig from './vite.config.ts';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { minifyCssText, minifyLitCssTemplates } from './scripts/minify-lit-css.mjs';
+
+/**
+ * Real mouse input at a point of the test's page (its own coordinates), for a
+ * press held across frames: userEvent only clicks whole.
+ */
+const mouse: BrowserCommand<[action: 'down' | 'up', x: number, y: number]> = async (context, action, x, y) => {
+  const frame = await context.frame();
+  const box = await (await frame.frameElement()).boundingBox();
+  const width = await frame.evaluate(() => innerWidth);
+  const scale = box ? box.width / width : 1;
+  await context.page.mouse.move((box?.x ?? 0) + x * scale, (box?.y ?? 0) + y * scale);
+  await (action === 'down' ? context.page.mouse.down() : context.page.mouse.up());
+};
 
 export default mergeConfig(
   viteConfig,
@@ -24,6 +38,7 @@ export default mergeConfig(
         commands: {
           minifyCss: (_context, text: string) => minifyCssText(text),
           minifyLitCssModule: (_context, code: string) => minifyLitCssTemplates(code),
+          mouse,
         },
       },
     },

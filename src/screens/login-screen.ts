@@ -45,16 +45,21 @@ export class LoginScreen extends LitElement {
     this._error = '';
     try {
       await this.auth.signIn(this._email, this._password);
-      this._signedIn = true;
-      if (this.isConnected) {
-        const next = stageScreen(this, 'quiz');
-        // The quiz's code could not be had: the navigator says so, and another press tries again.
-        next.catch(() => (this._signedIn = false));
-        replaceScreen(this, next);
-      }
     } catch (error) {
       this._error = signInErrorMessage(error);
-    } finally {
+      this._signingIn = false;
+      return;
+    }
+    this._signedIn = true;
+    if (!this.isConnected) return;
+    // The spinner stays until the quiz is there: its code may still be on its way.
+    const next = stageScreen(this, 'quiz');
+    replaceScreen(this, next);
+    try {
+      await next;
+    } catch {
+      // The quiz's code could not be had: the navigator says so, and another press tries again.
+      this._signedIn = false;
       this._signingIn = false;
     }
   }

@@ -149,6 +149,16 @@ describe('ProfileScreen', () => {
     expect(profile.selectedTab).toBe(3);
   });
 
+  it('takes the page where a scroll that cut into a tab change came to rest', async () => {
+    await mount();
+    await profile.tapTab(3);
+    // A wheel stops the glide on page 1, and the scroll ends there.
+    profile.strip.scrollTo({ left: profile.strip.clientWidth, behavior: 'instant' });
+    profile.strip.dispatchEvent(new Event('scrollend'));
+    await profile.settle();
+    expect(profile.selectedTab).toBe(1);
+  });
+
   it.each([
     ['display: none', (el: HTMLElement, hide: boolean) => (el.style.display = hide ? 'none' : '')],
     ['visibility: hidden', (el: HTMLElement, hide: boolean) => (el.style.visibility = hide ? 'hidden' : '')],
@@ -180,6 +190,33 @@ describe('ProfileScreen', () => {
     await profile.tapTab(1);
     await profile.pageSettled(1);
     expect(profile.visiblePage).toBe(1);
+  });
+
+  it('keeps the selected tab when put back in the page just as its own scroll arrives', async () => {
+    await mount();
+    const strip = profile.strip;
+    const target = 3 * strip.clientWidth;
+    // The scroll's end is still to come when the screen leaves the page and comes back,
+    // with the scroller's offset lost on the way.
+    const moved = new Promise<void>((resolve) => {
+      const onScroll = () => {
+        if (Math.abs(strip.scrollLeft - target) >= 1) return;
+        strip.removeEventListener('scroll', onScroll);
+        setTimeout(() => {
+          const parent = profile.element.parentElement!;
+          profile.element.remove();
+          parent.append(profile.element);
+          resolve();
+        });
+      };
+      strip.addEventListener('scroll', onScroll);
+    });
+    await profile.tapTab(3);
+    await moved;
+    await profile.settle();
+    await profile.pageSettled(3);
+    expect(profile.selectedTab).toBe(3);
+    expect(profile.visiblePanel.names).toEqual(['Consolidation', 'Secteur Public']);
   });
 
   it('lists the recommendations in order with their type colours, icons and priorities', async () => {

@@ -25,14 +25,24 @@ let resolveGone!: () => void;
  */
 export const splashGone = new Promise<void>((resolve) => (resolveGone = resolve));
 
-/** Loads, and after a lost connection loads again once the device is back online. */
+/** How long the splash waits before asking again for code that stalled or was refused online. */
+const RETRY_MS = 2000;
+
+/**
+ * Loads, and after a lost connection loads again: once the device is back
+ * online, or shortly when it is online and the download stalled or failed
+ * (a download still under way is then waited for again, not started anew).
+ */
 async function loadedOnceOnline<T>(load: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       return await load();
     } catch (error) {
       if (!isConnectionError(error)) throw error;
-      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+      await new Promise((resolve) => {
+        if (navigator.onLine) setTimeout(resolve, RETRY_MS);
+        else window.addEventListener('online', resolve, { once: true });
+      });
     }
   }
 }

@@ -14,6 +14,10 @@ export const sharedStyles = css`
   *::after {
     box-sizing: inherit;
   }
+  /* A heading takes focus only from script, to start reading there: it is no control to ring. */
+  :is(h1, h2)[tabindex='-1']:focus {
+    outline: none;
+  }
 
   /* Title bar: transparent, flat, centred dark title. */
   .title-bar {
