@@ -23,6 +23,9 @@ export default mergeConfig(
   defineConfig({
     // Several test runs may share the machine: take any free port.
     server: { strictPort: false },
+    // Find every package the tests import before the first one runs: a package
+    // met mid-run makes Vite re-bundle and reload the page under a running test.
+    optimizeDeps: { entries: ['src/**/*.ts'] },
     test: {
       include: ['src/**/*.test.ts'],
       globals: true,

@@ -35,7 +35,8 @@ export const GEMINI_TIMEOUT_MS = 60_000;
 
 type Sdk = Pick<typeof import('@google/genai'), 'GoogleGenAI'>;
 
-const loadSdk: () => Promise<Sdk> = lazyImport(() => import('@google/genai'));
+// Inside a first question the code shares the question's own bound, not a stage's.
+const loadSdk: () => Promise<Sdk> = lazyImport(() => import('@google/genai'), { timeoutMs: GEMINI_TIMEOUT_MS });
 
 /** Downloads the SDK's code ahead of the first question; creates no handle. */
 export const preloadGeminiModel = (): Promise<unknown> => loadSdk();

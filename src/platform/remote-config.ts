@@ -4,7 +4,9 @@ import { defaultApp } from './firebase.js';
 import { watchReplies } from './fetch-watch.js';
 import { lazyImport } from './lazy-import.js';
 
-const loadSdk = lazyImport(() => import('firebase/remote-config'));
+/** Read on a first question, whose waits are bounded at 60 s, not a stage's 20 s. */
+const SDK_LOAD_TIMEOUT_MS = 60_000;
+const loadSdk = lazyImport(() => import('firebase/remote-config'), { timeoutMs: SDK_LOAD_TIMEOUT_MS });
 
 /** Downloads the SDK's code ahead of the first read; reads nothing. */
 export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
