@@ -191,23 +191,21 @@ export default defineConfig({
           { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // Our own worker (src/sw.ts): an update must not take over windows still running the version before.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // Program files only: nothing of the user's state is ever cached.
         // (The plugin adds the manifest itself; listing a file twice breaks the precache.)
         // What the web page loads, and no more: its code (native-only chunks aside), and the
         // logo in the sizes it shows. Install icons are the browser's business.
         globPatterns: ['**/*.{js,css,html,woff2}', 'assets/Icone Korvi*.png'],
-        globIgnores: ['assets/native-*'],
+        globIgnores: ['assets/native-*', 'sw.js'],
         // Vite's hashed files are fetched as usual, so the HTTP cache serves what the page
         // already loaded; the others (index.html, the logos) are checked against the server.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2)$/,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // The first install takes over the open page, so it works offline at once.
-        // An update still waits for the next start (no skipWaiting).
-        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        runtimeCaching: [],
       },
     }),
   ],
