@@ -15,7 +15,10 @@ registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')
 // A window still running an earlier version asks for that version's files, gone from the server.
 registerRoute(
   ({ url, request }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/') && request.method === 'GET',
-  async ({ request }) => (await matchKept(request)) ?? fetch(request),
+  async ({ request }) =>
+    // Requests can come before the activation has moved them out of the precache (it copies, then
+    // deletes): looked for there first, they are found in one place or the other.
+    (await (await caches.open(precache.strategy.cacheName)).match(request)) ?? (await matchKept(request)) ?? fetch(request),
 );
 
 const openWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -35,25 +38,24 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    (async () => {
-      const windows = await openWindows();
-      // Every window open now started with an earlier version: keep its files for it.
-      if (windows.length > 0) {
-        keeps += 1;
-        mayHaveKept = true;
-        await keepForWindows(
-          await caches.open(precache.strategy.cacheName),
-          new Set(precache.getURLsToCacheKeys().values()),
-          windows.map((w) => w.id),
-        );
-      }
-      await precache.activate(event);
-      await sweep();
-      // The first install takes over the open page, so it works offline at once.
-      await self.clients.claim();
-    })(),
-  );
+  const activation = (async () => {
+    const windows = await openWindows();
+    // Every window open now started with an earlier version: keep its files for it.
+    if (windows.length > 0) {
+      keeps += 1;
+      mayHaveKept = true;
+      await keepForWindows(
+        await caches.open(precache.strategy.cacheName),
+        new Set(precache.getURLsToCacheKeys().values()),
+        windows.map((w) => w.id),
+      );
+    }
+    await precache.activate(event);
+    await sweep();
+    // The first install takes over the open page, so it works offline at once.
+    await self.clients.claim();
+  })();
+  event.waitUntil(activation);
 });
 
 // An update is applied at once only for a window that is the app's only one:
