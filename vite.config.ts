@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // @ts-expect-error plain JS build helper
 import { minifyLitCss } from './scripts/minify-lit-css.mjs';
@@ -136,6 +136,14 @@ function entryPriorityPlugin(): Plugin {
   };
 }
 
+/** The log level the build runs at (`--logLevel`), for the service worker's own build too. */
+let buildLogLevel: LogLevel | undefined;
+const logLevelPlugin: Plugin = {
+  name: 'korvi-log-level',
+  apply: 'build',
+  configResolved: (config) => void (buildLogLevel = config.logLevel),
+};
+
 export default defineConfig({
   define: {
     __KORVI_FIREBASE_DEFAULTS__: JSON.stringify(defaults),
@@ -164,6 +172,7 @@ export default defineConfig({
     strictPort: true,
   },
   plugins: [
+    logLevelPlugin,
     cspPlugin(),
     entryPriorityPlugin(),
     minifyLitCss(),
@@ -206,6 +215,17 @@ export default defineConfig({
         // already loaded; the others (index.html, the logos) are checked against the server.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2)$/,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+      integration: {
+        // The worker's build speaks at the level asked of the app's, and in Rolldown's terms.
+        configureCustomSWViteBuild(config) {
+          config.logLevel = buildLogLevel;
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports;
+            Object.assign(output, { codeSplitting: false });
+          }
+        },
       },
     }),
   ],
