@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/fixtures';
-// @ts-expect-error plain JS helper shared with the Node scripts
 import { headersFor, hostingFor } from '../scripts/hosting.mjs';
 import { E2E_AUTH_PORT, E2E_DIST, E2E_PORT } from './support/settings';
 

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with the Node scripts
 import { headersFor, hostingFor } from '../scripts/hosting.mjs';
 import { emailField, expect, FIREBASE_DEFAULTS, passwordField, test, TEST_USER } from './support/fixtures';
 import { fakeGoogle } from './support/google-fakes.mjs';
