@@ -144,4 +144,23 @@ test.describe('assistant chat', () => {
     await expect(bubbles(page)).toHaveText([GREETING, 'Question', 'Réponse arrivée pendant la veille']);
     await expect(bubbles(page).last()).toBeInViewport();
   });
+
+  test('answers of a few lines scroll into view without resize-loop errors', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = ((globalThis as { errorEvents?: string[] }).errorEvents = []);
+      addEventListener('error', (e) => seen.push(e.message));
+    });
+    const google = await openChat(page);
+    const answer = 'Le commissaire aux comptes vérifie la sincérité et la régularité des comptes annuels. '.repeat(4);
+    for (let i = 1; i <= 6; i++) {
+      google.replyNext({ text: `${i}. ${answer}` });
+      await ask(page, `Question ${i} ?`);
+      await expect(bubbles(page).last()).toHaveText(`${i}. ${answer}`);
+    }
+    // The glide to the end over, and two frames more for its last resize callbacks.
+    const list = chat(page).locator('lit-virtualizer');
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.evaluate(() => (globalThis as { errorEvents?: string[] }).errorEvents)).toEqual([]);
+  });
 });

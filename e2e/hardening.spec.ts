@@ -240,6 +240,20 @@ test.describe('placement quiz and Home', () => {
     await expect(page.locator('korvi-quiz-result-screen')).toHaveCount(0);
   });
 
+  test('a double-click on "Suivant" of item 1 goes to item 2 and stays there', async ({ page }) => {
+    await signIn(page);
+    const quiz = page.locator('korvi-level-quiz-screen');
+    await quiz.getByRole('radio').first().click();
+    await mainButton(page).click();
+    await expect(mainButton(page)).toHaveText('Suivant');
+    // Near its left edge: where "Précédent" appears on item 2, under the second click.
+    await mainButton(page).dblclick({ position: { x: 24, y: 20 } });
+    await expect(quiz.getByRole('button', { name: 'Précédent' })).toBeVisible();
+    // Both clicks are in; two frames later any update they caused is drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(quiz.getByText('2/10')).toBeVisible();
+  });
+
   test('on Home, the next-question button takes no second click of a double-click that began on "VALIDER"', async ({ page }) => {
     await openMainScreen(page);
     const home = page.locator('korvi-question-screen');

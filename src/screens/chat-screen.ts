@@ -1,4 +1,5 @@
 import '@lit-labs/virtualizer';
+import { provideResizeObserver } from '@lit-labs/virtualizer/polyfillLoaders/ResizeObserver.js';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
@@ -15,6 +16,7 @@ import { InputModalityController } from '../controllers/input-modality-controlle
 import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
 import { afterNextPaint } from '../platform/after-paint.js';
 import { errorText } from '../platform/errors.js';
+import { LoopSafeResizeObserver } from '../platform/loop-safe-resize-observer.js';
 import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
 import { isBlank } from '../platform/text.js';
 import { GeminiService } from '../services/gemini-service.js';
@@ -23,6 +25,9 @@ import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/tab-header.js';
 import { chatScreenStyles } from './chat-screen.styles.js';
+
+// The list measures the items it adds while measuring others: see LoopSafeResizeObserver.
+provideResizeObserver(LoopSafeResizeObserver);
 
 export const GREETING =
   'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';

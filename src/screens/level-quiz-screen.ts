@@ -110,7 +110,9 @@ export class LevelQuizScreen extends LitElement {
     if (this._currentIndex < this._questions.length - 1) this._goTo(this._currentIndex + 1);
   }
 
-  private _previousQuestion(): void {
+  private _previousQuestion(e: Event): void {
+    // It appears under the pointer when "Suivant" of item 1 is double-clicked.
+    if (!isNewPress(e)) return;
     if (this._currentIndex > 0) this._goTo(this._currentIndex - 1);
   }
 

@@ -15,7 +15,8 @@ export const mainScreenStyles = css`
   .tab {
     position: absolute;
     inset: 0;
-    overflow: hidden;
+    /* Clipped, not a scroll container: focus moving into a wide child never shifts the tab sideways. */
+    overflow: clip;
   }
   /*
    * A hidden tab keeps its layout (scroll offsets, list measurements and

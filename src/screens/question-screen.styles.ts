@@ -19,6 +19,8 @@ export const questionScreenStyles = [
   header {
     flex: none;
     display: flex;
+    /* On a narrow or zoomed screen the badge goes under the title rather than off the edge. */
+    flex-wrap: wrap;
     align-items: center;
     justify-content: space-between;
     gap: 12px;

@@ -41,6 +41,8 @@ export const navigationBarStyles = css`
     align-items: center;
     justify-content: center;
     width: 64px;
+    /* Narrower where four destinations leave less (a zoomed phone), never past the bar's edge. */
+    max-width: 100%;
     height: 32px;
   }
   md-icon {
