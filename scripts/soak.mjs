@@ -48,8 +48,8 @@ const unitStarted = Date.now();
 for (let i = 1; i <= RUNS; i++) {
   const seed = Math.floor(Math.random() * 2 ** 31);
   const file = join(out, `unit-${i}.json`);
-  runStep(`unit and component tests, run ${i}/${RUNS}, random order (seed ${seed})`, 'npx', [
-    'vitest', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`,
+  runStep(`unit and component tests, run ${i}/${RUNS}, random order (seed ${seed})`, 'npm', [
+    'run', '--silent', 'test:unit', '--', '--sequence.shuffle', `--sequence.seed=${seed}`,
     '--reporter=dot', '--reporter=json', `--outputFile.json=${file}`,
   ], env);
   let report;
@@ -76,11 +76,13 @@ const unitTime = seconds(unitStarted);
 // The build the end-to-end tests serve, then each test N times.
 const e2e = tally();
 const e2eStarted = Date.now();
-if (runStep('build', 'npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn'], env) !== 0) process.exit(1);
+const built = runStep('build', 'npm', ['run', '--silent', 'build', '--', '--logLevel', 'warn'], env) === 0;
 const e2eFile = join(out, 'e2e.json');
-runStep(`end-to-end tests, each ×${RUNS}, ${CI_WORKERS} workers, no retries`, 'npx', [
-  'playwright', 'test', `--repeat-each=${RUNS}`, `--workers=${CI_WORKERS}`, '--retries=0', '--reporter=dot,json',
-], { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eFile });
+if (built) {
+  runStep(`end-to-end tests, each ×${RUNS}, ${CI_WORKERS} workers, no retries`, 'npm', [
+    'run', '--silent', 'test:e2e', '--', `--repeat-each=${RUNS}`, `--workers=${CI_WORKERS}`, '--retries=0', '--reporter=dot,json',
+  ], { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eFile });
+}
 /** The first line of a failure, the locator it waited for and where it stopped: enough to tell causes apart. */
 function e2eError({ error, status }) {
   if (!error) return status;
@@ -108,7 +110,7 @@ try {
   for (const suite of report.suites) visit(suite, []);
   for (const error of report.errors ?? []) e2e.add('(the run itself)', true, error.message);
 } catch {
-  e2e.add('(the run itself: no report)', true, 'Playwright wrote no report');
+  e2e.add('(the run itself: no report)', true, built ? 'Playwright wrote no report' : 'the build failed');
 }
 const e2eTime = seconds(e2eStarted);
 rmSync(out, { recursive: true, force: true });
