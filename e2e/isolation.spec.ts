@@ -3,7 +3,6 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with `npm start`
 import { startEmulators } from '../scripts/emulator.mjs';
 import { e2ePorts } from '../scripts/ports.mjs';
 

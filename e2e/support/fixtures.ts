@@ -1,5 +1,4 @@
 import { test as base, expect, type Page } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with `npm start`
 import { emulatorDefaults } from '../../scripts/emulator.mjs';
 import { E2E_AUTH_PORT, TEST_USER } from './settings';
 

@@ -1,4 +1,3 @@
-// @ts-expect-error plain JS helper shared with `npm start`
 import { startEmulators } from '../../scripts/emulator.mjs';
 import { builtAuthPort } from '../../scripts/ports.mjs';
 import { E2E_AUTH_PORT, E2E_DIST, E2E_HUB_PORT, E2E_LOGGING_PORT, E2E_PORT, TEST_USER } from './settings';
