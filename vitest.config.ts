@@ -29,6 +29,9 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts'],
       globals: true,
+      // A budget, not a measure: a quiz played through waits for each real transition, and on a
+      // loaded machine (other runs beside this one) it outgrew the browser mode's 15 s.
+      testTimeout: 60_000,
       browser: {
         enabled: true,
         headless: true,

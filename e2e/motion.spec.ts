@@ -171,9 +171,11 @@ test('the installed app\'s status bar takes the screens\' light background', asy
   await page.goto('/');
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
-  const background = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue('--korvi-background').trim(),
-  );
+  const readBackground = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--korvi-background').trim());
+  // The colour roles come with the start-up code, which loads after the page's load event.
+  await expect.poll(readBackground, { timeout: 10_000 }).not.toBe('');
+  const background = await readBackground();
   expect(meta?.toLowerCase()).toBe(background.toLowerCase());
   expect(manifest.theme_color.toLowerCase()).toBe(background.toLowerCase());
 });

@@ -30,6 +30,7 @@ const MODEL_GONE = "❌ Erreur : Modèle Gemini introuvable (404) : l'assistant 
 
 function service(fault: Fault) {
   let requests = 0;
+  const waiting: Array<() => void> = [];
   const lines: string[] = [];
   const gemini = new GeminiService({
     remoteConfig: {
@@ -38,6 +39,7 @@ function service(fault: Fault) {
     createModel: (config) =>
       createGeminiModel(config, (_input, init) => {
         requests++;
+        waiting.splice(0).forEach((wake) => wake());
         if ('hang' in fault) {
           // Like a real fetch that never hears back: only its signal ends it.
           return new Promise((_, reject) => {
@@ -50,7 +52,11 @@ function service(fault: Fault) {
     sleep: async () => undefined,
     log: (line) => lines.push(line),
   });
-  return { gemini, lines, requests: () => requests };
+  /** Resolves once the network has been asked `count` times in all. */
+  const received = async (count: number) => {
+    while (requests < count) await new Promise<void>((wake) => waiting.push(wake));
+  };
+  return { gemini, lines, requests: () => requests, received };
 }
 
 const rejected = (text: string) => '❌ Erreur : ' + text;
@@ -109,6 +115,8 @@ describe('Gemini faults, as the chat shows them', () => {
       const t = service({ hang: true });
       let answer: string | undefined;
       void t.gemini.ask('Q').then((a) => (answer = a));
+      // The 60 s start with the request; the SDK's code may still be on its way (the first test to ask loads it).
+      await t.received(1);
       await vi.advanceTimersByTimeAsync(59_000);
       expect(answer).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1_000);
