@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with the Node scripts
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { E2E_PORT } from './e2e/support/settings';
 
@@ -7,8 +6,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // On CI one more try, reported as flaky, with a trace to read; locally a failure is a failure.
-  retries: process.env.CI ? 1 : 0,
+  // A failure is a failure: no second try hides a flaky test (CI keeps a trace of each failure to read).
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   timeout: 30_000,
@@ -21,7 +20,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     locale: 'fr-FR',
     serviceWorkers: 'block',
-    trace: 'on-first-retry',
+    trace: process.env.CI ? 'retain-on-failure' : 'off',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [{ name: 'chromium' }],

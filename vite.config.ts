@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-// @ts-expect-error plain JS build helper
 import { minifyLitCss } from './scripts/minify-lit-css.mjs';
 
 /**
@@ -136,6 +135,14 @@ function entryPriorityPlugin(): Plugin {
   };
 }
 
+/** The log level the build runs at (`--logLevel`), for the service worker's own build too. */
+let buildLogLevel: LogLevel | undefined;
+const logLevelPlugin: Plugin = {
+  name: 'korvi-log-level',
+  apply: 'build',
+  configResolved: (config) => void (buildLogLevel = config.logLevel),
+};
+
 export default defineConfig({
   define: {
     __KORVI_FIREBASE_DEFAULTS__: JSON.stringify(defaults),
@@ -164,6 +171,7 @@ export default defineConfig({
     strictPort: true,
   },
   plugins: [
+    logLevelPlugin,
     cspPlugin(),
     entryPriorityPlugin(),
     minifyLitCss(),
@@ -191,23 +199,32 @@ export default defineConfig({
           { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // Our own worker (src/sw.ts): an update must not take over windows still running the version before.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // Program files only: nothing of the user's state is ever cached.
         // (The plugin adds the manifest itself; listing a file twice breaks the precache.)
         // What the web page loads, and no more: its code (native-only chunks aside), and the
         // logo in the sizes it shows. Install icons are the browser's business.
         globPatterns: ['**/*.{js,css,html,woff2}', 'assets/Icone Korvi*.png'],
-        globIgnores: ['assets/native-*'],
+        globIgnores: ['assets/native-*', 'sw.js'],
         // Vite's hashed files are fetched as usual, so the HTTP cache serves what the page
         // already loaded; the others (index.html, the logos) are checked against the server.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2)$/,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // The first install takes over the open page, so it works offline at once.
-        // An update still waits for the next start (no skipWaiting).
-        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        runtimeCaching: [],
+      },
+      integration: {
+        // The worker's build speaks at the level asked of the app's, and in Rolldown's terms.
+        configureCustomSWViteBuild(config) {
+          config.logLevel = buildLogLevel;
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports;
+            Object.assign(output, { codeSplitting: false });
+          }
+        },
       },
     }),
   ],

@@ -66,7 +66,7 @@ test.describe('assistant chat', () => {
     expect(google.geminiCalls).toHaveLength(2);
     expect(google.remoteConfigFetches()).toBe(1);
     for (const [call, question] of google.geminiCalls.map((c, i) => [c, ['Qu’est-ce que la NEP 200 ?', 'Et la NEP 230 ?'][i]] as const)) {
-      expect(call.url).toBe('https://generativelanguage.googleapis.com/v1/models/gemini-2.0-flash:generateContent');
+      expect(call.url).toBe('https://generativelanguage.googleapis.com/v1/models/gemini-3.8-flash:generateContent');
       expect(call.headers['x-goog-api-key']).toBe(FAKE_GEMINI_KEY);
       expect(call.body).toEqual({
         contents: [{ parts: [{ text: question }], role: 'user' }],
@@ -143,5 +143,24 @@ test.describe('assistant chat', () => {
     await page.getByRole('button', { name: 'Assistant' }).click();
     await expect(bubbles(page)).toHaveText([GREETING, 'Question', 'Réponse arrivée pendant la veille']);
     await expect(bubbles(page).last()).toBeInViewport();
+  });
+
+  test('answers of a few lines scroll into view without resize-loop errors', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = ((globalThis as { errorEvents?: string[] }).errorEvents = []);
+      addEventListener('error', (e) => seen.push(e.message));
+    });
+    const google = await openChat(page);
+    const answer = 'Le commissaire aux comptes vérifie la sincérité et la régularité des comptes annuels. '.repeat(4);
+    for (let i = 1; i <= 6; i++) {
+      google.replyNext({ text: `${i}. ${answer}` });
+      await ask(page, `Question ${i} ?`);
+      await expect(bubbles(page).last()).toHaveText(`${i}. ${answer}`);
+    }
+    // The glide to the end over, and two frames more for its last resize callbacks.
+    const list = chat(page).locator('lit-virtualizer');
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await page.evaluate(() => (globalThis as { errorEvents?: string[] }).errorEvents)).toEqual([]);
   });
 });

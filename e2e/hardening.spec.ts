@@ -6,11 +6,13 @@ import type { Page, Route } from '@playwright/test';
 import { checkedOrigins } from '../vite.config';
 import { emailField, expect, openLogin, openMainScreen, passwordField, signIn, test, TEST_USER } from './support/fixtures';
 import { fakeGoogle } from '../test-support/google-fakes.mjs';
+import { CODE_LOAD_TIMEOUT_MS } from '../src/platform/lazy-import';
 
 // The app under a hostile network and an impatient user: held keys,
 // double-clicks, code downloads that fail, sign-in servers that break.
 
 const CONNECTION = '📡 Erreur de connexion : Vérifie ton accès à internet ou essaie avec un VPN.';
+const STAGE_UNAVAILABLE = "Impossible d'afficher la suite : vérifiez votre accès à internet, puis réessayez.";
 const RESTART = "❌ Erreur : Une nouvelle version de KORVI est en ligne : redémarrez l'application.";
 
 /** The name of the built program file holding `marker`. */
@@ -87,20 +89,52 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('sign-in code that failed to download: no unhandled rejection, an honest message, no sign-in stuck on it', async ({ page }) => {
+  test('sign-in code that failed to download once is fetched again on the next press', async ({ page }) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const authChunk = builtFileContaining('signInWithPassword');
     let failing = true;
-    await page.route(`**/assets/${authChunk}`, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    const aborted: string[] = [];
+    await page.route(`**/assets/${authChunk}`, (route) => {
+      if (!failing) return route.continue();
+      aborted.push(route.request().method());
+      return route.abort('internetdisconnected');
+    });
     await openLogin(page);
+    // The early download (during the splash) failed, and so did the look at the server.
+    await expect.poll(() => aborted).toEqual(['GET', 'HEAD']);
     await emailField(page).fill(TEST_USER.email);
     await passwordField(page).fill(TEST_USER.password);
     failing = false;
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    // Chromium keeps a failed module download for the page's life: only a restart brings it back.
-    await expect(page.getByRole('alert')).toHaveText("Le code de l'application n'a pas pu être chargé : redémarrez l'application.");
+    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
     expect(pageErrors).toEqual([]);
+  });
+
+  test('sign-in code the server has but no download brings: one more try, then an honest restart message, nothing stuck', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const authChunk = builtFileContaining('signInWithPassword');
+    const gets: string[] = [];
+    // Every download of the file is cut, while the server says it is there.
+    await page.route(`**/assets/${authChunk}`, (route) => {
+      if (route.request().method() === 'HEAD') return route.continue();
+      gets.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await openLogin(page);
+    // The early download (during the splash) and its one more try.
+    await expect.poll(() => gets.length).toBe(2);
+    await emailField(page).fill(TEST_USER.email);
+    await passwordField(page).fill(TEST_USER.password);
+    const before = gets.length;
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByRole('alert')).toHaveText("Le code de l'application n'a pas pu être chargé : redémarrez l'application.");
+    // The press downloaded it, then once more, before asking for the restart.
+    expect(gets.length - before).toBe(2);
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+    expect(pageErrors).toEqual([]);
+    await page.unroute(`**/assets/${authChunk}`);
     await page.reload();
     await openLogin(page);
     await emailField(page).fill(TEST_USER.email);
@@ -108,6 +142,81 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
   });
+
+  /** Holds every request for `file` unanswered until `release()`, as a download that stops. */
+  async function stall(page: Page, file: string) {
+    let holding = true;
+    const held: Route[] = [];
+    await page.route(`**/assets/${file}`, (route) => (holding ? void held.push(route) : route.continue()));
+    return {
+      started: () => expect.poll(() => held.length).toBeGreaterThan(0),
+      release: async () => {
+        const arrived = page.waitForEvent('requestfinished', (r) => r.url().endsWith(file));
+        holding = false;
+        for (const route of held.splice(0)) await route.continue();
+        await arrived;
+        // A frame for whatever the late code would set off.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      },
+    };
+  }
+
+  test("the login's code stalling during the splash: the splash goes on waiting for it, and the login comes when it does", async ({ page }) => {
+    await page.clock.install();
+    const download = await stall(page, builtFileContaining('Bienvenue sur KORVI'));
+    await page.goto('/');
+    await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
+    await download.started();
+    // Past the splash's 3 s and a whole bound for the code, then some tries more.
+    await page.clock.runFor(3_000 + CODE_LOAD_TIMEOUT_MS + 5_000);
+    await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
+    await download.release();
+    await page.clock.runFor(CODE_LOAD_TIMEOUT_MS);
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  for (const { name, file, message, signedIn } of [
+    { name: 'the sign-in code', file: () => builtFileContaining('signInWithPassword'), message: 'Connexion impossible : vérifiez votre accès à internet.', signedIn: false },
+    { name: "the quiz's code, after the sign-in went through", file: () => builtFileContaining('Évaluation de niveau'), message: STAGE_UNAVAILABLE, signedIn: true },
+  ]) {
+    test(`a download that never ends (${name}): the connection message at the bound, the button works again, the late code is used once`, async ({ page }) => {
+      const signIns: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('accounts:signInWithPassword')) signIns.push(request.url());
+      });
+      await page.clock.install();
+      const download = await stall(page, file());
+      await openLogin(page);
+      await download.started();
+      await emailField(page).fill(TEST_USER.email);
+      await passwordField(page).fill(TEST_USER.password);
+      const button = page.getByRole('button', { name: 'Se connecter' });
+      // The quiz's code is asked for once the sign-in has gone through.
+      const answered = signedIn ? page.waitForResponse('**/accounts:lookup*') : Promise.resolve();
+      await button.click();
+      await answered;
+      const spinner = page.getByLabel('Connexion en cours');
+      const said = page.getByRole('alert').filter({ hasText: message });
+      await expect(spinner).toBeVisible();
+      await page.clock.runFor(CODE_LOAD_TIMEOUT_MS / 2);
+      await expect(spinner).toBeVisible();
+      // On to the bound, a second at a time: the wait began when the app asked for the code.
+      for (let s = 0; s < CODE_LOAD_TIMEOUT_MS / 1000 && !(await said.isVisible()); s++) await page.clock.runFor(1_000);
+      await expect(said).toBeVisible();
+      await expect(spinner).toHaveCount(0);
+
+      // The code comes after all: nothing happens until the user presses again, then once.
+      await download.release();
+      await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(0);
+      await button.click();
+      await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+      await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(1);
+      await expect(said).toHaveCount(0);
+      // The first press reached the server only if its code was there.
+      expect(signIns).toHaveLength(signedIn ? 2 : 1);
+    });
+  }
 });
 
 test.describe('placement quiz and Home', () => {
@@ -129,6 +238,20 @@ test.describe('placement quiz and Home', () => {
     await page.waitForTimeout(300);
     await expect(quiz).toBeVisible();
     await expect(page.locator('korvi-quiz-result-screen')).toHaveCount(0);
+  });
+
+  test('a double-click on "Suivant" of item 1 goes to item 2 and stays there', async ({ page }) => {
+    await signIn(page);
+    const quiz = page.locator('korvi-level-quiz-screen');
+    await quiz.getByRole('radio').first().click();
+    await mainButton(page).click();
+    await expect(mainButton(page)).toHaveText('Suivant');
+    // Near its left edge: where "Précédent" appears on item 2, under the second click.
+    await mainButton(page).dblclick({ position: { x: 24, y: 20 } });
+    await expect(quiz.getByRole('button', { name: 'Précédent' })).toBeVisible();
+    // Both clicks are in; two frames later any update they caused is drawn.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(quiz.getByText('2/10')).toBeVisible();
   });
 
   test('on Home, the next-question button takes no second click of a double-click that began on "VALIDER"', async ({ page }) => {

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/fixtures';
-// @ts-expect-error plain JS helper shared with the Node scripts
 import { headersFor, hostingFor } from '../scripts/hosting.mjs';
 import { E2E_AUTH_PORT, E2E_DIST, E2E_PORT } from './support/settings';
 
@@ -24,9 +23,7 @@ test.describe('response headers', () => {
     const html = await home.text();
     const script = html.match(/<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"/)?.[1];
     const style = html.match(/<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)"/)?.[1];
-    const sw = await (await request.get('/sw.js')).text();
-    const workbox = sw.match(/workbox-\w+/)?.[0];
-    expect([script, style, workbox], 'the entry script, style sheet and Workbox runtime').not.toContain(undefined);
+    expect([script, style], 'the entry script and style sheet').not.toContain(undefined);
 
     const policy = `${metaPolicy(html)}; frame-ancestors 'none'`;
     // The test build is handed the tests' Auth emulator at run time: the header lets the page reach it too.
@@ -38,7 +35,6 @@ test.describe('response headers', () => {
       [script!, IMMUTABLE],
       [style!, IMMUTABLE],
       ['/sw.js', NO_CACHE],
-      [`/${workbox}.js`, NO_CACHE],
       ['/manifest.webmanifest', NO_CACHE],
       ['/assets/Icone%20Korvi.png', SHORT],
       ['/assets/icon-192.png', SHORT],

@@ -100,19 +100,33 @@ test.describe('launch screen', () => {
   test('the splash gives way 3 s after the launch screen first drew, not 3 s after the script ran', async ({
     page,
   }) => {
-    // The page clock runs; the entry script is held for a second after the first frame.
+    // The page clock runs with the real one up to the first frame; the entry script is held.
     await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(async () => (await launchFade(page)).startTime).not.toBeNull();
-    const firstFrame = (await launchFade(page)).startTime!;
-    const wallAtZero = await page.evaluate(() => Date.now() - performance.now());
-    await page.waitForTimeout(1_000);
+    // The launch fade's first frame, seen from the frame it starts in (a poll would see it late).
+    const { firstFrame, now } = await launchLogo(page).evaluate(
+      (img) =>
+        new Promise<{ firstFrame: number; now: number }>((resolve) => {
+          const look = () => {
+            const start = img.getAnimations()[0]?.startTime;
+            if (start == null) return requestAnimationFrame(look);
+            resolve({ firstFrame: Date.now() - performance.now() + Number(start), now: Date.now() });
+          };
+          look();
+        }),
+    );
+    // The clock jumps to at least a second after the first frame and stops there: the script
+    // runs that late however long the machine takes, and the rest moves by hand.
+    const pausedAt = Math.max(now + 300, firstFrame + 1_000);
+    const due = firstFrame + 3_000;
+    expect(pausedAt, 'the page came too late to watch its 3 s').toBeLessThan(due - 100);
+    await page.clock.pauseAt(pausedAt);
     release();
     await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
     await expect(page.locator('#korvi-launch')).toHaveCount(0);
 
-    await page.clock.pauseAt(wallAtZero + firstFrame + 2_900);
+    await page.clock.runFor(due - 100 - pausedAt);
     await expect(page.locator('korvi-login-screen')).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(page.locator('korvi-login-screen')).toHaveCount(1);

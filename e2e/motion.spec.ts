@@ -63,6 +63,37 @@ test('signing in fades the login out before the quiz fades in, then removes the 
   await expect(page.locator('korvi-level-quiz-screen')).toHaveCSS('opacity', '1');
 });
 
+test('a tap on "Fermer" as the quiz comes in is refused, not lost on the header it grows onto', async ({ page }) => {
+  await openLogin(page);
+  await holdTransitions(page);
+  await fillSignIn(page, TEST_USER.email, TEST_USER.password);
+  const quiz = page.locator('korvi-level-quiz-screen');
+  await expect(quiz).toBeAttached({ timeout: 10_000 });
+  await quiz.evaluate((el) => {
+    const seen: string[] = ((window as unknown as { __presses: string[] }).__presses = []);
+    for (const type of ['pointerdown', 'click']) {
+      el.shadowRoot!.addEventListener(type, (e) => seen.push(`${type} on ${(e.composedPath()[0] as Element).localName}`), { capture: true });
+    }
+  });
+  const presses = () => page.evaluate(() => (window as unknown as { __presses: string[] }).__presses);
+  // A finger lands near the bottom edge of the button as it first shows, and lifts 90 ms later.
+  await seek(page, 60);
+  const shown = (await page.getByRole('button', { name: 'Fermer' }).boundingBox())!;
+  const [x, y] = [shown.x + shown.width / 2, shown.y + shown.height * 0.9];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await seek(page, 150);
+  await page.mouse.up();
+  expect(await presses()).toEqual([]);
+
+  await page.evaluate(() => {
+    for (const a of (window as unknown as { __held: Held }).__held.at(-1)!.animations) a.finish();
+  });
+  await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+});
+
 /** The faces the page has loaded, as "weight style" (e.g. "700 normal"). */
 const loadedFaces = (page: Page) =>
   page.evaluate(async () => {
@@ -140,9 +171,11 @@ test('the installed app\'s status bar takes the screens\' light background', asy
   await page.goto('/');
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
-  const background = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue('--korvi-background').trim(),
-  );
+  const readBackground = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--korvi-background').trim());
+  // The colour roles come with the start-up code, which loads after the page's load event.
+  await expect.poll(readBackground, { timeout: 10_000 }).not.toBe('');
+  const background = await readBackground();
   expect(meta?.toLowerCase()).toBe(background.toLowerCase());
   expect(manifest.theme_color.toLowerCase()).toBe(background.toLowerCase());
 });

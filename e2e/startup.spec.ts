@@ -34,12 +34,19 @@ test.describe('start-up', () => {
 
 test.describe('splash', () => {
   test('gives way to the login at 3 s and not before, and then is gone', async ({ page }) => {
-    const start = new Date('2026-01-05T09:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1));
+    await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
     await page.goto('/');
     await expect(splashLogo(page)).toBeVisible();
-    await page.clock.runFor(2_900);
+    // The 3 s count from the launch screen's first frame, where the splash logo's fade began.
+    const { due, now } = await splashLogo(page).evaluate((img) => {
+      const wallAtZero = Date.now() - performance.now();
+      return { due: wallAtZero + Number(img.getAnimations()[0].startTime) + 3_000, now: Date.now() };
+    });
+    // Stopped comfortably ahead of now, then moved on by hand.
+    const pausedAt = now + 500;
+    expect(pausedAt, 'the splash showed too late to watch its 3 s').toBeLessThan(due - 100);
+    await page.clock.pauseAt(pausedAt);
+    await page.clock.runFor(due - 100 - pausedAt);
     await expect(page.locator('korvi-login-screen')).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(page.locator('korvi-login-screen')).toHaveCount(1);

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostingFor } from './hosting.mjs';
+import { assertPortsFree } from './ports.mjs';
 
 export const PROJECT_ID = 'demo-korvi';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -37,6 +38,14 @@ async function waitFor(probe, what, state) {
  * @returns {Promise<{ host: string, hostingUrl?: string, stop: () => Promise<void> }>}
  */
 export async function startEmulators({ authPort, hubPort, loggingPort, hosting, users = [], quiet = true }) {
+  // Firebase would refuse a taken port only after our readiness probe may have
+  // reached whoever holds it: say so first.
+  await assertPortsFree([
+    { port: authPort, what: 'Auth emulator' },
+    ...(hosting ? [{ port: hosting.port, what: 'Hosting emulator' }] : []),
+    { port: hubPort, what: 'emulator hub' },
+    { port: loggingPort, what: 'emulator logging' },
+  ]);
   const dir = mkdtempSync(join(tmpdir(), 'korvi-emulator-'));
   const config = join(dir, 'firebase.json');
   writeFileSync(
@@ -57,7 +66,9 @@ export async function startEmulators({ authPort, hubPort, loggingPort, hosting, 
   const child = spawn(FIREBASE_BIN, ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config], {
     cwd: dir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', CI: '1' },
+    // TMPDIR: the hub writes a locator file named after the project into the
+    // temp folder; a private one keeps runs side by side from sharing it.
+    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', CI: '1', TMPDIR: dir },
   });
   const state = { output: '', exited: false };
   const collect = (chunk) => {
@@ -83,6 +94,9 @@ export async function startEmulators({ authPort, hubPort, loggingPort, hosting, 
   const host = `127.0.0.1:${authPort}`;
   const hostingUrl = hosting ? `http://127.0.0.1:${hosting.port}` : undefined;
   try {
+    // Our own process says so only once it holds every port: an emulator of
+    // another run, on a port taken since the check above, is never taken for ours.
+    await waitFor(async () => state.output.includes('All emulators ready'), 'The emulators', state);
     await waitFor(
       async () => (await (await fetch(`http://${host}/`)).json())?.authEmulator?.ready,
       'The Auth emulator',

@@ -4,7 +4,7 @@ import './theme/tokens.css';
 import './theme/global.css';
 import { initializeFirebase } from './platform/firebase.js';
 import { installBackButton } from './platform/back-button.js';
-import { whenIdle } from './platform/stages.js';
+import { whenIdle } from './platform/idle.js';
 import { startApp } from './startup.js';
 import { loadFonts } from './theme/fonts.js';
 import './app.js';

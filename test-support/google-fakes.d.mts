@@ -19,6 +19,8 @@ export interface GoogleFakes {
   geminiCalls: GeminiCall[];
   /** How many Remote Config fetches were made. */
   remoteConfigFetches: () => number;
+  /** How many Firebase Installations requests were made. */
+  installationRequests: () => number;
   /**
    * Queues the answer to the next generateContent request. With `held`, the
    * answer waits until the returned `release` is called.
@@ -26,6 +28,10 @@ export interface GoogleFakes {
   replyNext(reply: GeminiReply, options?: { held?: boolean }): { release: () => void };
 }
 
-export function fakeGoogle(page: Page, options?: { apiKey?: string; otherwise?: GeminiReply }): Promise<GoogleFakes>;
+/** `entries`: more Remote Config parameters, beside the key. */
+export function fakeGoogle(
+  page: Page,
+  options?: { apiKey?: string; otherwise?: GeminiReply; entries?: Record<string, string> },
+): Promise<GoogleFakes>;
 
 export const RATE_LIMITED: { status: 429; body: { error: { code: number; message: string; status: string } } };

@@ -34,12 +34,13 @@ const json = (route, status, body, headers = {}) =>
  * Any other googleapis.com request fails at once, as it would offline.
  *
  * @param {import('@playwright/test').Page} page
- * @param {{ apiKey?: string, otherwise?: import('./google-fakes.d.mts').GeminiReply }} [options]
+ * @param {{ apiKey?: string, otherwise?: import('./google-fakes.d.mts').GeminiReply, entries?: Record<string, string> }} [options]
  */
 export async function fakeGoogle(page, options = {}) {
   const apiKey = options.apiKey ?? FAKE_GEMINI_KEY;
   const geminiCalls = [];
   let fetches = 0;
+  let installations = 0;
   const queue = [];
 
   // Registered first, so the routes below (and a test's own) take precedence.
@@ -47,6 +48,7 @@ export async function fakeGoogle(page, options = {}) {
 
   await page.route('https://firebaseinstallations.googleapis.com/v1/projects/*/installations', async (route, request) => {
     if (await preflight(route, request)) return;
+    installations++;
     const fid = 'fFakeInstallation01234';
     await json(route, 200, {
       name: `projects/1234567890/installations/${fid}`,
@@ -62,7 +64,7 @@ export async function fakeGoogle(page, options = {}) {
     await json(
       route,
       200,
-      { entries: apiKey ? { gemini_api_key: apiKey } : {}, state: 'UPDATE', templateVersion: '1' },
+      { entries: { ...(apiKey ? { gemini_api_key: apiKey } : {}), ...options.entries }, state: 'UPDATE', templateVersion: '1' },
       { etag: `etag-${fetches}`, 'access-control-expose-headers': 'ETag' },
     );
   });
@@ -88,6 +90,7 @@ export async function fakeGoogle(page, options = {}) {
   return {
     geminiCalls,
     remoteConfigFetches: () => fetches,
+    installationRequests: () => installations,
     replyNext(reply, { held = false } = {}) {
       let release = () => {};
       const gate = held ? new Promise((resolve) => (release = resolve)) : Promise.resolve();

@@ -1,5 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
-// @ts-expect-error plain JS helper shared with `npm start`
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { emulatorDefaults } from '../../scripts/emulator.mjs';
 import { E2E_AUTH_PORT, TEST_USER } from './settings';
 
@@ -49,10 +48,22 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/**
+ * Waits until `screen` has fully come in: its transition over, so it takes
+ * input and a tap lands where the control will stay.
+ */
+export async function screenAtRest(screen: Locator, timeout = 10_000): Promise<void> {
+  await expect(screen).toBeVisible({ timeout });
+  await expect
+    .poll(() => screen.evaluate((el) => !el.hasAttribute('inert') && el.getAnimations().every((a) => a.playState !== 'running')), { timeout })
+    .toBe(true);
+}
+
 /** Opens the app and waits for the sign-in form (the splash gives way after 3 s). */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
+  await screenAtRest(page.locator('korvi-login-screen'));
 }
 
 /** The sign-in fields (the inputs inside Material's text fields). */
@@ -69,7 +80,7 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 export async function signIn(page: Page): Promise<void> {
   await openLogin(page);
   await fillSignIn(page, TEST_USER.email, TEST_USER.password);
-  await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+  await screenAtRest(page.locator('korvi-level-quiz-screen'));
 }
 
 /** Signs in, leaves the quiz with its close button and waits for the main screen. */
@@ -77,4 +88,5 @@ export async function openMainScreen(page: Page): Promise<void> {
   await signIn(page);
   await page.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  await screenAtRest(page.locator('korvi-main-screen'));
 }

@@ -26,6 +26,18 @@ import {
   USER,
 } from './settings.mjs';
 
+/** What follows a tap for the motion that answers it: the item's cross-fade, the points counting up. */
+const NEXT_ITEM_WINDOW_MS = 300;
+const POINTS_WINDOW_MS = 1000;
+
+/** Clicks `locator` and gives the time of its pointerdown (null if none was seen). */
+async function tapTime(page, click) {
+  const before = await taps(page);
+  await click();
+  const down = (await taps(page)).slice(before.length).find((t) => t.type === 'pointerdown');
+  return down?.t ?? null;
+}
+
 // ---------------------------------------------------------------- 2. start-up loads
 export async function measureStartup(newPage, base) {
   console.log('Cold loads…');
@@ -132,14 +144,15 @@ export async function measureRoad(newPage, base) {
 
     // 5a. Quiz reveals.
     const reveal = { name: 'quiz reveal ("Voir la réponse"): tap → next paint', measured: [], under: 0, probe: [] };
+    const nextTaps = [];
     for (let i = 0; i < QUIZ_REVEALS; i++) {
       await quiz.getByText(`${i + 1}/10`, { exact: true }).waitFor();
       await quiz.getByRole('radio').nth(i % 3).click();
       await sleep(150);
       await timedClick(page, quiz.getByRole('button', { name: 'Voir la réponse' }), reveal);
       await sleep(450);
-      await quiz.getByRole('button', { name: 'Suivant' }).click();
-      await sleep(200);
+      nextTaps.push(await tapTime(page, () => quiz.getByRole('button', { name: 'Suivant' }).click()));
+      await sleep(NEXT_ITEM_WINDOW_MS);
     }
 
     await quiz.getByRole('button', { name: 'Fermer' }).click();
@@ -163,11 +176,12 @@ export async function measureRoad(newPage, base) {
     // 5b. Daily question validations on the Home tab.
     const home = page.locator('korvi-question-screen');
     const validate = { name: 'daily question ("VALIDER"): tap → next paint', measured: [], under: 0, probe: [] };
+    const validateTaps = [];
     for (let i = 0; i < DAILY_VALIDATIONS; i++) {
       await home.locator('korvi-question-card button.option').nth(i % 2).click();
       await sleep(150);
-      await timedClick(page, home.getByRole('button', { name: 'VALIDER' }), validate);
-      await sleep(450);
+      validateTaps.push(await tapTime(page, () => timedClick(page, home.getByRole('button', { name: 'VALIDER' }), validate)));
+      await sleep(POINTS_WINDOW_MS);
       await home.locator('md-filled-button.next').click();
       await sleep(700);
     }
@@ -187,6 +201,11 @@ export async function measureRoad(newPage, base) {
       if (!a) return { name, missing: true };
       return { name, from: fromRequest ? Math.min(a.created, a.start) : a.start, to: a.start + duration, within: !fromRequest };
     };
+    const tapsWindow = (name, times, length) => {
+      const spans = times.filter((t) => t !== null).map((t) => ({ from: t, to: t + length }));
+      if (!spans.length) return { name, missing: true };
+      return { name, from: spans[0].from, to: spans.at(-1).to, spans };
+    };
     const windows = [
       animWindow('splash fade-in (1.5 s)', 'img', 1500, { fromRequest: false }),
       animWindow('fade to the login (500 ms)', 'korvi-login-screen', 500, { fromRequest: true }),
@@ -197,9 +216,13 @@ export async function measureRoad(newPage, base) {
           ? { name: `tab switch to ${tap.name}`, missing: true }
           : { name: `tab switch to ${tap.name} (tap + ${TAB_WINDOW_MS} ms)`, from: tap.t, to: tap.t + TAB_WINDOW_MS },
       ),
+      // Several taps each: one line for all their windows.
+      tapsWindow(`quiz next item, ${nextTaps.length} taps (each tap + ${NEXT_ITEM_WINDOW_MS} ms)`, nextTaps, NEXT_ITEM_WINDOW_MS),
+      tapsWindow(`Home validation, ${validateTaps.length} taps (each tap + ${POINTS_WINDOW_MS} ms)`, validateTaps, POINTS_WINDOW_MS),
     ].map((w) => {
       if (w.missing) return w;
-      const frames = marks.loaf.filter((f) => f.t < w.to && (w.within ? f.t >= w.from : f.t + f.d > w.from));
+      const inWindow = (f) => (w.spans ?? [w]).some((span) => f.t < span.to && (w.within ? f.t >= span.from : f.t + f.d > span.from));
+      const frames = marks.loaf.filter(inWindow);
       return {
         ...w,
         frames,

@@ -1,4 +1,4 @@
-import { ProfileService } from '../services/profile-service.js';
+import { sampleProfile } from './sample-profile.js';
 import { createDailyQuestions } from './daily-questions.js';
 import { newsItems } from './news.js';
 import { createPlacementQuiz } from './placement-quiz.js';
@@ -15,7 +15,7 @@ describe('references to the standards', () => {
     ['the daily questions', () => createDailyQuestions()],
     ['the placement quiz', () => createPlacementQuiz()],
     ['the news', () => newsItems()],
-    ['the sample profile', () => ProfileService.instance.getMockProfile()],
+    ['the sample profile', sampleProfile],
   ])('never break between "NEP" and its number in %s', (_name, build) => {
     const all = texts(build());
     const numbered = all.filter((t) => /NEP\s*\d/.test(t));

@@ -1,5 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
+const HAS_SCROLLEND = 'onscrollend' in window;
+
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
@@ -9,7 +11,8 @@ function prefersReducedMotion(): boolean {
  * the one source of truth for it: a tab bar shows `index` and calls `select`,
  * the strip scrolls to it, and a swipe that settles on a page selects that
  * page. Bind `onScroll`, `onScrollEnd` and `onPointerDown` to the strip.
- * The selection outlives a removal from the page and a return.
+ * The selection outlives a removal from the page and a return: only a scroll
+ * the user made, on a strip that is lined up, can change it.
  */
 export class PageStripController implements ReactiveController {
   private _index = 0;
@@ -17,6 +20,11 @@ export class PageStripController implements ReactiveController {
   private _shownIndex = 0;
   /** The page the strip is gliding to on its own, if any: the pages it passes are not choices. */
   private _scrollTarget: number | null = null;
+  /**
+   * Set while the strip may have lost its offset (taken out of the page, or
+   * without a box): until it is lined up again, where it stands is no choice.
+   */
+  private _unaligned = false;
   private _resizeObserver: ResizeObserver | null = null;
 
   constructor(
@@ -54,17 +62,21 @@ export class PageStripController implements ReactiveController {
   hostDisconnected(): void {
     this._resizeObserver?.disconnect();
     this._resizeObserver = null;
+    // A scroll under way is cut short; its end, if it still comes, is no choice either.
+    this._scrollTarget = null;
+    this._unaligned = true;
   }
 
   readonly onScroll = (): void => {
     const strip = this._strip();
     const width = strip?.clientWidth ?? 0;
-    if (!strip || !width) return;
+    if (!strip || !width || this._unaligned) return;
     const position = strip.scrollLeft / width;
     const nearest = Math.round(position);
     const settled = Math.abs(position - nearest) * width < 1;
     if (this._scrollTarget !== null) {
-      if (settled && nearest === this._scrollTarget) this._scrollTarget = null;
+      // Where scrollend exists, the glide is over only when it says so.
+      if (settled && nearest === this._scrollTarget && !HAS_SCROLLEND) this._scrollTarget = null;
       return;
     }
     // Browsers without scrollend settle here once the snap is done.
@@ -74,9 +86,14 @@ export class PageStripController implements ReactiveController {
   readonly onScrollEnd = (): void => {
     const strip = this._strip();
     const width = strip?.clientWidth ?? 0;
-    if (!strip || !width) return;
+    if (!strip || !width || this._unaligned) return;
+    const target = this._scrollTarget;
     this._scrollTarget = null;
-    this._settleOn(Math.round(strip.scrollLeft / width));
+    const nearest = Math.round(strip.scrollLeft / width);
+    // The end of the strip's own glide: it rests where the selection is already.
+    if (target === nearest) return;
+    // Otherwise a wheel or a key took over from the glide: where it stopped is the choice.
+    this._settleOn(nearest);
   };
 
   /** The user took over from an animated scroll. */
@@ -102,7 +119,12 @@ export class PageStripController implements ReactiveController {
   private _show(index: number, behavior: ScrollBehavior): void {
     const strip = this._strip();
     const width = strip?.clientWidth ?? 0;
-    if (!strip || !width) return;
+    if (!strip || !width) {
+      // Without a box the offset may go: wait for the next lining up.
+      this._unaligned = true;
+      return;
+    }
+    this._unaligned = false;
     const left = index * width;
     if (Math.abs(strip.scrollLeft - left) < 1) return;
     this._scrollTarget = behavior === 'instant' ? null : index;

@@ -1,4 +1,7 @@
-import { afterNextPaint, nextPaint } from './after-paint.js';
+import { afterNextPaint } from './after-paint.js';
+
+/** Resolves once the next frame has been painted. */
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 describe('afterNextPaint', () => {
   it('runs after the next frame, not within it, and only once', async () => {

@@ -14,8 +14,3 @@ export function afterNextPaint(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
-
-/** Resolves once the next frame has been painted. */
-export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => afterNextPaint(resolve));
-}

@@ -1,15 +1,20 @@
 import type { ReactiveElement } from 'lit';
 
-let holder: HTMLElement | null = null;
+let holder: ShadowRoot | null = null;
 
-/** Where screens built ahead wait: outside the app, not drawn, out of focus and of the accessibility tree. */
-function aheadHolder(doc: Document): HTMLElement {
-  if (!holder?.isConnected) {
-    holder = doc.createElement('div');
-    holder.hidden = true;
-    holder.inert = true;
-    holder.dataset.korviAhead = '';
-    doc.body.append(holder);
+/**
+ * Where screens built ahead wait: outside the app, not drawn, out of focus and of the
+ * accessibility tree, and behind a closed shadow root, so that no query of the page (a
+ * test's locator among them) finds a screen before its turn.
+ */
+function aheadHolder(doc: Document): ShadowRoot {
+  if (!holder?.host.isConnected) {
+    const host = doc.createElement('div');
+    host.hidden = true;
+    host.inert = true;
+    host.dataset.korviAhead = '';
+    holder = host.attachShadow({ mode: 'closed' });
+    doc.body.append(host);
   }
   return holder;
 }
@@ -28,8 +33,11 @@ function idleMoment(win: IdleWindow): Promise<void> {
 
 /** Whether `el` is a screen built ahead, still waiting for its turn. */
 export function isHeldAhead(el: Element): boolean {
-  return el.parentElement !== null && el.parentElement === holder;
+  return holder !== null && el.parentNode === holder;
 }
+
+/** Loads a screen's code, resolving to its maker (a stage's loader, say). */
+export type ScreenLoader<T extends HTMLElement> = () => Promise<() => T>;
 
 /**
  * The next screen, built before its turn: `prepare` creates it and, at the next
@@ -45,9 +53,13 @@ export class ScreenAhead<T extends HTMLElement> {
   private _taken = false;
 
   constructor(
-    private readonly _create: () => Promise<T>,
+    private readonly _load: ScreenLoader<T>,
     private readonly _win: Window = window,
   ) {}
+
+  private _create(): Promise<T> {
+    return this._load().then((make) => make());
+  }
 
   /** Builds the screen unless it is built (or being built, or handed out) already; a failure is left to `take`. */
   prepare(): Promise<unknown> {

@@ -1,4 +1,5 @@
-import { ErrorCode, errorCode, errorText } from './errors.js';
+import { ErrorCode, codedError, errorCode, errorText, httpStatus } from './errors.js';
+import { watchReplies } from './fetch-watch.js';
 import { defaultApp, emulatorHost } from './firebase.js';
 import { lazyImport } from './lazy-import.js';
 
@@ -54,26 +55,42 @@ export class FirebaseAuthBackend implements AuthBackend {
     loadSdk().catch(() => undefined);
   }
 
+  /**
+   * Rejects with the SDK's error, its code kept and, when the server replied,
+   * the reply's HTTP status added: the SDK reports neither a server fault nor a
+   * reply it could not read by a code of its own.
+   */
   async signIn(email: string, password: string): Promise<void> {
     const auth = await this._getAuth();
     const { signInWithEmailAndPassword } = await loadSdk();
-    await signInWithEmailAndPassword(auth, email, password);
+    let status: number | undefined;
+    const stopWatching = watchReplies((url, response) => {
+      if (ACCOUNTS_REQUEST.test(new URL(url).pathname)) status = response.status;
+    });
+    try {
+      await signInWithEmailAndPassword(auth, email, password);
+    } catch (error) {
+      if (status === undefined) throw error;
+      throw codedError(errorCode(error) ?? 'auth/unknown', errorText(error), error, status);
+    } finally {
+      stopWatching();
+    }
   }
 }
 
+/** The requests of Google's Identity Toolkit that a sign-in makes (behind an emulator's address, too). */
+const ACCOUNTS_REQUEST = /\/v1\/accounts:\w+$/;
+
 /** Server faults of the sign-in service, as Firebase names them. */
-const SERVER_FAULT = /^auth\/(internal-error|internal|unavailable|backend-error|service-unavailable)/;
+const SERVER_FAULT = new Set(['auth/internal-error']);
 
-/** Firebase's "network" failure also covers a reply it could not read (a server's error page). */
-function isUnreadableReply(error: unknown): boolean {
-  const detail = (error as { customData?: { message?: unknown } } | null)?.customData?.message;
-  return typeof detail === 'string' && detail.startsWith('SyntaxError');
-}
-
-/** The French message for a refused or failed sign-in. */
+/** The French message for a refused or failed sign-in, chosen by its code and the reply's HTTP status. */
 export function signInErrorMessage(error: unknown): string {
   const code = errorCode(error);
-  if ((code && SERVER_FAULT.test(code)) || (code === 'auth/network-request-failed' && isUnreadableReply(error))) {
+  const status = httpStatus(error);
+  // A server fault, or a reply the SDK could not read (which it reports as a network failure).
+  if ((status !== undefined && status >= 500) || (code && SERVER_FAULT.has(code)) ||
+    (code === 'auth/network-request-failed' && status !== undefined)) {
     return 'Service de connexion momentanément indisponible. Réessayez plus tard.';
   }
   switch (code) {

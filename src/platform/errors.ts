@@ -1,7 +1,10 @@
 /**
  * Failures as this app reports them: a short text (what the user or the
  * console sees) and, where one is known, a code ("auth/…", "remoteconfig/…"
- * from Firebase, "korvi/…" from this app). Texts never carry a reply's body.
+ * from Firebase, "korvi/…" from this app) and the HTTP status of a reply.
+ * What the user reads is chosen by code and status, never by words of a text,
+ * which a server's body or an id may happen to contain. Texts never carry a
+ * reply's body.
  */
 
 /** The text of a failure: an Error's message, otherwise the value as text. Never throws. */
@@ -31,25 +34,31 @@ export const ErrorCode = {
   badReply: 'korvi/bad-reply',
   /** A reply with an error status. */
   httpStatus: 'korvi/http-status',
+  /** Remote Config, Installations or the Firebase app failed, with the connection working (or no key is set). */
+  firebase: 'korvi/firebase',
 } as const;
 
-export type CodedError = Error & { code: string };
+export type CodedError = Error & { code: string; status?: number };
 
-export function codedError(code: string, message: string, cause?: unknown): CodedError {
-  return Object.assign(new Error(message, cause === undefined ? undefined : { cause }), { code });
+/** An error with a code and, for a reply with an error status, that HTTP status. */
+export function codedError(code: string, message: string, cause?: unknown, status?: number): CodedError {
+  const error: CodedError = Object.assign(new Error(message, cause === undefined ? undefined : { cause }), { code });
+  if (status !== undefined) error.status = status;
+  return error;
 }
 
-/**
- * Words of an error's text that mark a rate limit, tested in this order. A
- * rate-limited Gemini or Remote Config failure keeps "429" and "quota" in its text.
- */
-export const RATE_LIMIT_WORDS: readonly string[] = ['Resource exhausted', '429', 'quota'];
-
-export function isRateLimitText(text: string): boolean {
-  return RATE_LIMIT_WORDS.some((word) => text.includes(word));
+/** The HTTP status a failure carries, if a reply came with one. */
+export function httpStatus(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' ? status : undefined;
 }
 
-/** A connection failure: its text starts with "Network error", the word the assistant's messages go by. */
+/** A rate-limited reply: the server answered 429, whatever its body says. */
+export function isRateLimited(error: unknown): boolean {
+  return httpStatus(error) === 429;
+}
+
+/** A connection failure: no reply at all. Its text starts with "Network error", for the console. */
 export function connectionError(detail: string, cause?: unknown): CodedError {
   return codedError(ErrorCode.network, `Network error: ${detail}`, cause);
 }

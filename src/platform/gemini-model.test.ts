@@ -2,7 +2,7 @@ import { createGeminiModel, replyText, type GeminiModelConfig } from './gemini-m
 
 const KEY = 'AIzaSyTest-0123456789abcdefghijklmno';
 const CONFIG: GeminiModelConfig = {
-  model: 'gemini-2.0-flash',
+  model: 'gemini-3.8-flash',
   apiKey: KEY,
   systemInstruction: { role: 'user', parts: [{ text: 'Consigne.\n' }] },
 };
@@ -27,7 +27,7 @@ describe('Gemini model handle (real SDK, fake network)', () => {
     expect(seen).toHaveLength(1);
     const [request] = seen;
     expect(request.method).toBe('POST');
-    expect(request.url).toBe('https://generativelanguage.googleapis.com/v1/models/gemini-2.0-flash:generateContent');
+    expect(request.url).toBe('https://generativelanguage.googleapis.com/v1/models/gemini-3.8-flash:generateContent');
     expect(request.headers.get('x-goog-api-key')).toBe(KEY);
     expect(await request.json()).toEqual({
       contents: QUESTION,
@@ -48,7 +48,7 @@ describe('Gemini model handle (real SDK, fake network)', () => {
     },
   );
 
-  it('gives an HTTP error a short text with its status, keeping "429" and "quota" for a rate limit', async () => {
+  it('gives an HTTP error a short text and keeps its status', async () => {
     const body = {
       error: { code: 429, message: 'Resource has been exhausted (e.g. check quota).', status: 'RESOURCE_EXHAUSTED' },
     };

@@ -1,4 +1,4 @@
-import { ErrorCode, codedError, connectionError, errorCode, isRateLimitText, withTimeout } from './errors.js';
+import { ErrorCode, codedError, connectionError, errorCode, withTimeout } from './errors.js';
 import { lazyImport } from './lazy-import.js';
 
 /** One content of a Gemini request: a role and its text parts. */
@@ -33,22 +33,39 @@ type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>
  */
 export const GEMINI_TIMEOUT_MS = 60_000;
 
-const loadSdk = lazyImport(() => import('@google/genai'));
+type Sdk = Pick<typeof import('@google/genai'), 'GoogleGenAI'>;
+
+// Inside a first question the code shares the question's own bound, not a stage's.
+const loadSdk: () => Promise<Sdk> = lazyImport(() => import('@google/genai'), { timeoutMs: GEMINI_TIMEOUT_MS });
 
 /** Downloads the SDK's code ahead of the first question; creates no handle. */
 export const preloadGeminiModel = (): Promise<unknown> => loadSdk();
 
 const badReply = () => codedError(ErrorCode.badReply, 'Réponse illisible du modèle.');
 
-/** A short French text for a reply with an error status; the body only tells a rate limit or a bad key apart. */
+/** Google's reason for a refused key, in the details of its error reply. */
+function isInvalidKeyReply(body: string): boolean {
+  try {
+    const details: unknown = (JSON.parse(body) as { error?: { details?: unknown } } | null)?.error?.details;
+    return Array.isArray(details) && details.some((d) => isObject(d) && d.reason === 'API_KEY_INVALID');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A short French text for a reply with an error status, chosen by the status
+ * (the body only says whether a 400 is a refused key, in its structured
+ * details). The status stays on the error: a 429 is retried.
+ */
 export function statusError(status: number, body: string): Error {
-  const refused = (text: string) => Object.assign(codedError(ErrorCode.httpStatus, text), { status });
-  // A rate limit keeps "429" and "quota" in its text: the retries go by those words.
-  if (status === 429 || isRateLimitText(body)) return refused(`Trop de requêtes vers Gemini (${status}) : quota atteint.`);
-  if (status === 401 || status === 403 || (status === 400 && /API_KEY_INVALID|API key not valid/.test(body))) {
+  const refused = (text: string) => codedError(ErrorCode.httpStatus, text, undefined, status);
+  if (status === 429) return refused(`Trop de requêtes vers Gemini (${status}) : quota atteint.`);
+  if (status === 401 || status === 403 || (status === 400 && isInvalidKeyReply(body))) {
     return refused(`Clé API refusée par Gemini (${status}).`);
   }
-  if (status === 404) return refused(`Modèle Gemini introuvable (${status}).`);
+  // A retired or misspelt model: only a new model name helps.
+  if (status === 404) return refused(`Modèle Gemini introuvable (${status}) : l'assistant doit être mis à jour.`);
   if (status >= 500) return refused(`Service Gemini indisponible (${status}).`);
   return refused(`Requête refusée par Gemini (${status}).`);
 }
@@ -86,13 +103,18 @@ export function geminiFetch(fetchImpl: Fetch): Fetch {
 
 /**
  * Creates a handle through `@google/genai`, loaded on first use. The SDK sends
- * the key in a header, never in the URL, and retries nothing by itself.
+ * the key in a header, never in the URL, and retries nothing by itself. Its
+ * code download is bounded like a request: a download that stalls ends as a
+ * lost connection, and one that arrives late serves the next question.
  */
 export async function createGeminiModel(
   config: GeminiModelConfig,
   fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
+  load: () => Promise<Sdk> = loadSdk,
 ): Promise<GeminiModel> {
-  const { GoogleGenAI } = await loadSdk();
+  const { GoogleGenAI } = await withTimeout(GEMINI_TIMEOUT_MS, load, () =>
+    connectionError(`le code de l'assistant n'est pas arrivé en ${GEMINI_TIMEOUT_MS / 1000} s.`),
+  );
   const ai = new GoogleGenAI({ apiKey: config.apiKey, httpOptions: { fetch: geminiFetch(fetchImpl) } });
   return {
     async generateContent(contents) {

@@ -1,4 +1,4 @@
-import { chunkLoadError, lazyImport } from './lazy-import.js';
+import { CODE_LOAD_TIMEOUT_MS, chunkLoadError, lazyImport } from './lazy-import.js';
 
 const CHUNK = 'https://korvi.test/assets/gemini-Bx12cd.js';
 const chromiumFailure = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
@@ -26,6 +26,64 @@ describe('lazyImport', () => {
     } finally {
       probe.mockRestore();
     }
+  });
+
+  it.each([
+    ['a download that failed once is tried again at once', 1, { answer: 42 }, 1],
+    ['a file that no download brings asks for a restart after one more try', Infinity, "Le code de l'application n'a pas pu être chargé : redémarrez l'application.", 2],
+  ])('the server still has the file: %s', async (_, failures, outcome, probes) => {
+    const heads: string[] = [];
+    let loads = 0;
+    const load = lazyImport(
+      async () => {
+        if (++loads <= failures) throw chromiumFailure();
+        return { answer: 42 };
+      },
+      {
+        fetchImpl: async (url, init) => {
+          heads.push(`${init?.method} ${url}`);
+          return new Response(null, { status: 200, headers: { 'content-type': 'text/javascript' } });
+        },
+      },
+    );
+    const result = await load().catch((error: Error) => error);
+    if (typeof outcome === 'string') expect(result).toMatchObject({ message: outcome, code: 'korvi/restart-needed' });
+    else expect(result).toEqual(outcome);
+    expect(loads).toBe(2);
+    expect(heads).toEqual(Array(probes).fill(`HEAD ${CHUNK}`));
+  });
+
+  describe('a download that starts and never ends', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up at the bound as a lost connection, and uses the code if it arrives later', async () => {
+      let arrive!: (module: string) => void;
+      const load = vi.fn(() => new Promise<string>((resolve) => (arrive = resolve)));
+      const loader = lazyImport(load);
+      const outcomes: string[] = [];
+      const first = loader().then(
+        (m) => outcomes.push(`loaded ${m}`),
+        (e: Error) => outcomes.push(e.message),
+      );
+      await vi.advanceTimersByTimeAsync(CODE_LOAD_TIMEOUT_MS - 1);
+      expect(outcomes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(outcomes).toEqual(["Network error: le code de l'application n'a pas pu être chargé."]);
+
+      // Trying again while the download still hangs waits for the same one, as long again.
+      const second = loader().catch((e: Error) => e.message);
+      await vi.advanceTimersByTimeAsync(CODE_LOAD_TIMEOUT_MS);
+      expect(await second).toContain('Network error');
+      expect(load).toHaveBeenCalledTimes(1);
+
+      arrive('module');
+      expect(await loader()).toBe('module');
+      expect(load).toHaveBeenCalledTimes(1);
+      // The late arrival settles nothing already given up on.
+      expect(outcomes).toHaveLength(1);
+    });
   });
 
   it('offline under a service worker, loads from its cache', async () => {
@@ -76,7 +134,7 @@ describe('chunkLoadError', () => {
       return fetchImpl();
     });
     expect(error).toMatchObject({ message, code });
-    expect(seen).toEqual([[CHUNK, { method: 'HEAD', cache: 'no-store' }]]);
+    expect(seen).toEqual([[CHUNK, { method: 'HEAD', cache: 'no-store', signal: expect.any(AbortSignal) }]]);
   });
 
   it('without a file name (Safari) counts as the connection, and leaves other errors alone', async () => {

@@ -88,6 +88,3 @@ let shared: LinkOpener | null = null;
 export function linkOpener(): LinkOpener {
   return (shared ??= createLinkOpener());
 }
-
-export const canOpen = (url: string): Promise<boolean> => linkOpener().canOpen(url);
-export const openExternal = (url: string): Promise<void> => linkOpener().openExternal(url);

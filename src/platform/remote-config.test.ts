@@ -1,4 +1,5 @@
 import { getApp, initializeApp } from 'firebase/app';
+import { getInstallations, getToken } from 'firebase/installations';
 import { getRemoteConfig } from 'firebase/remote-config';
 import { FirebaseError } from 'firebase/app';
 import { FirebaseRemoteConfigReader, remoteConfigError, warmRemoteConfig, withoutIndexedDb } from './remote-config.js';
@@ -27,8 +28,8 @@ describe('Remote Config reader (real SDK, fake network)', () => {
     });
     try {
       const reader = new FirebaseRemoteConfigReader();
-      expect(await reader.readString('gemini_api_key', SETTINGS)).toBe('the-key');
-      expect(await reader.readString('absent', SETTINGS)).toBe('');
+      expect(await reader.readStrings(['gemini_api_key', 'absent'], SETTINGS)).toEqual({ gemini_api_key: 'the-key', absent: '' });
+      expect(await reader.readStrings(['gemini_api_key'], SETTINGS)).toEqual({ gemini_api_key: 'the-key' });
       expect(getRemoteConfig(app).settings).toEqual(SETTINGS);
       // Within the minimum interval the second read is served from the activated values.
       expect(urls.filter((u) => u.includes('firebaseremoteconfig'))).toHaveLength(1);
@@ -65,7 +66,7 @@ describe('warmRemoteConfig', () => {
       await warmRemoteConfig(() => app);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(urls).toEqual([]);
-      expect(await new FirebaseRemoteConfigReader(() => app).readString('gemini_api_key', SETTINGS)).toBe('warm-key');
+      expect(await new FirebaseRemoteConfigReader(() => app).readStrings(['gemini_api_key'], SETTINGS)).toEqual({ gemini_api_key: 'warm-key' });
       const databases = (await indexedDB.databases()).map((d) => d.name);
       expect(databases).not.toContain('firebase_remote_config');
     } finally {
@@ -114,7 +115,7 @@ describe('remoteConfigError', () => {
     [
       'a rate limit of Remote Config, still retried',
       new FirebaseError('remoteconfig/fetch-status', 'Remote Config: Fetch server returned an HTTP error status. HTTP status: 429. (remoteconfig/fetch-status).', { httpStatus: 429 }),
-      'Remote Config : trop de requêtes (429, quota).',
+      'Remote Config : trop de requêtes (429).',
     ],
     [
       'a refusal of Installations',
@@ -131,6 +132,14 @@ describe('remoteConfigError', () => {
   ])('%s', (_, error, text) => {
     expect(remoteConfigError(error).message).toBe(text);
   });
+
+  it('keeps the HTTP status and tells a connection failure from a Firebase one by code', () => {
+    const refused = remoteConfigError(new FirebaseError('remoteconfig/fetch-status', 'x', { httpStatus: 503 }));
+    expect(refused).toMatchObject({ code: 'korvi/firebase', status: 503 });
+    expect(remoteConfigError(new FirebaseError('installations/request-failed', 'x', { serverCode: 429 }))).toMatchObject({ status: 429 });
+    expect(remoteConfigError(new TypeError('Failed to fetch'))).toMatchObject({ code: 'korvi/network' });
+    expect(remoteConfigError(new FirebaseError('app/no-app', 'x'))).toMatchObject({ code: 'korvi/firebase' });
+  });
 });
 
 describe('a Remote Config read that hangs', () => {
@@ -144,7 +153,7 @@ describe('a Remote Config read that hangs', () => {
     try {
       const reader = new FirebaseRemoteConfigReader(() => getApp('hang'));
       let outcome: unknown;
-      reader.readString('gemini_api_key', SETTINGS).then(
+      reader.readStrings(['gemini_api_key'], SETTINGS).then(
         () => (outcome = 'read'),
         (error: unknown) => (outcome = error),
       );
@@ -161,6 +170,88 @@ describe('a Remote Config read that hangs', () => {
     } finally {
       fetchSpy.mockRestore();
       vi.useRealTimers();
+    }
+  });
+});
+
+/** Waits for `work` while only timers of no delay fire (the SDK schedules its steps on them); fails if it needs more. */
+async function withoutDelays<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true));
+  for (let frame = 0; frame < 300 && !done; frame++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  if (!done) throw new Error('still waiting with only timers of no delay');
+  return work;
+}
+
+describe('a Remote Config server that fails', () => {
+  const installation = () =>
+    Response.json({ name: 'projects/1/installations/fid2', fid: 'fid2', refreshToken: 'r', authToken: { token: 't', expiresIn: '604800s' } });
+
+  it.each([
+    [503, 'Remote Config : lecture refusée (503).'],
+    [500, 'Remote Config : lecture refusée (500).'],
+    [429, 'Remote Config : trop de requêtes (429).'],
+  ])('answers %i at once, with its status, and the next read after recovery is sent at once', async (status, text) => {
+    const name = `failing-${status}`;
+    initializeApp({ apiKey: 'demo-api-key', projectId: `demo-${name}`, appId: '1:1234567890:web:abc124' }, name);
+    await import('firebase/remote-config');
+    let recovered = false;
+    let fetches = 0;
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('firebaseinstallations')) return installation();
+      fetches++;
+      if (!recovered) return Response.json({ error: { code: status, message: 'x', status: 'UNAVAILABLE' } }, { status });
+      return Response.json({ entries: { gemini_api_key: 'k' }, state: 'UPDATE', templateVersion: '1' }, { headers: { ETag: 'e' } });
+    });
+    // Installations registered first: it polls on timers of its own while registering.
+    await getToken(getInstallations(getApp(name)));
+    // From now on only timers of no delay run: a back-off of the SDK, or the
+    // wait for its fetch timeout, would never end.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const reader = new FirebaseRemoteConfigReader(() => getApp(name));
+      const error = await withoutDelays(reader.readStrings(['gemini_api_key'], SETTINGS).catch((e: unknown) => e));
+      expect(error).toMatchObject({ code: 'korvi/firebase', status, message: text });
+      expect(fetches).toBe(1);
+      recovered = true;
+      expect(await withoutDelays(reader.readStrings(['gemini_api_key'], SETTINGS))).toEqual({ gemini_api_key: 'k' });
+      expect(fetches).toBe(2);
+    } finally {
+      vi.useRealTimers();
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('a Remote Config read offline', () => {
+  it('fails as a lost connection without asking Installations, so nothing rejects unhandled', async () => {
+    initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-offline', appId: '1:1234567890:web:abc125' }, 'offline');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (event: PromiseRejectionEvent) => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    addEventListener('unhandledrejection', onUnhandled);
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      const reader = new FirebaseRemoteConfigReader(() => getApp('offline'));
+      for (let question = 0; question < 2; question++) {
+        const error = await reader.readStrings(['gemini_api_key'], SETTINGS).catch((e: unknown) => e);
+        expect(error).toMatchObject({ code: 'korvi/network' });
+      }
+      // Unhandled rejections are reported after the task that made them.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(unhandled).toEqual([]);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+      removeEventListener('unhandledrejection', onUnhandled);
+      fetchSpy.mockRestore();
     }
   });
 });

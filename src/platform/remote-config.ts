@@ -1,9 +1,12 @@
 import { ErrorCode, codedError, errorCode, withTimeout } from './errors.js';
 import type { FirebaseApp } from 'firebase/app';
 import { defaultApp } from './firebase.js';
+import { watchReplies } from './fetch-watch.js';
 import { lazyImport } from './lazy-import.js';
 
-const loadSdk = lazyImport(() => import('firebase/remote-config'));
+/** Read on a first question, whose waits are bounded at 60 s, not a stage's 20 s. */
+const SDK_LOAD_TIMEOUT_MS = 60_000;
+const loadSdk = lazyImport(() => import('firebase/remote-config'), { timeoutMs: SDK_LOAD_TIMEOUT_MS });
 
 /** Downloads the SDK's code ahead of the first read; reads nothing. */
 export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
@@ -24,14 +27,17 @@ export interface RemoteConfigSettings {
   minimumFetchIntervalMillis: number;
 }
 
-/** Reads one text parameter of Firebase Remote Config. */
+/** Reads text parameters of Firebase Remote Config. */
 export interface RemoteConfigReader {
   /**
    * Applies `settings` to the default app's Remote Config, fetches and
-   * activates, then reads `parameter` as text ('' when absent).
+   * activates once, then reads each of `parameters` as text ('' when absent).
    */
-  readString(parameter: string, settings: RemoteConfigSettings): Promise<string>;
+  readStrings<P extends string>(parameters: readonly P[], settings: RemoteConfigSettings): Promise<Record<P, string>>;
 }
+
+/** The fetch request of Remote Config's REST API (its host may be another in tests). */
+const FETCH_REQUEST = /^\/v1\/projects\/[^/]+\/namespaces\/[^/]+:fetch$/;
 
 /**
  * The Firebase SDK, loaded on first use so it stays out of the start-up bundle.
@@ -43,23 +49,38 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
   /** `app`: the Firebase app whose Remote Config is read (the default one; tests use their own). */
   constructor(private readonly _app: () => FirebaseApp = defaultApp) {}
 
-  async readString(parameter: string, settings: RemoteConfigSettings): Promise<string> {
+  async readStrings<P extends string>(parameters: readonly P[], settings: RemoteConfigSettings): Promise<Record<P, string>> {
+    // Offline, Installations would reject promises it holds no handler for yet
+    // (unhandled rejections), and no read could succeed anyway.
+    if (globalThis.navigator?.onLine === false) throw offlineError();
     const seconds = Math.round(settings.fetchTimeoutMillis / 1000);
-    return withTimeout(
-      settings.fetchTimeoutMillis,
-      async () => {
-        try {
-          const { getRemoteConfig, fetchAndActivate, getString } = await loadSdk();
-          const remoteConfig = withoutIndexedDb(() => getRemoteConfig(this._app()));
-          remoteConfig.settings = { ...settings };
-          await fetchAndActivate(remoteConfig);
-          return getString(remoteConfig, parameter);
-        } catch (error) {
-          throw remoteConfigError(error);
-        }
-      },
-      () => codedError(ErrorCode.network, `Network error (Remote Config): pas de réponse en ${seconds} s.`),
-    );
+    let refusal: Error | undefined;
+    const stopWatching = watchReplies((url, response) => {
+      if (response.ok || response.status === 304 || !FETCH_REQUEST.test(new URL(url).pathname)) return;
+      // The SDK would wait through back-offs of its own until its fetch timeout,
+      // then report a timeout: the status is known now.
+      refusal = statusRefusal(response.status);
+      throw refusal;
+    });
+    try {
+      return await withTimeout(
+        settings.fetchTimeoutMillis,
+        async () => {
+          try {
+            const { getRemoteConfig, fetchAndActivate, getString } = await loadSdk();
+            const remoteConfig = withoutIndexedDb(() => getRemoteConfig(this._app()));
+            remoteConfig.settings = { ...settings };
+            await fetchAndActivate(remoteConfig);
+            return Object.fromEntries(parameters.map((p) => [p, getString(remoteConfig, p)])) as Record<P, string>;
+          } catch (error) {
+            throw refusal ?? remoteConfigError(error);
+          }
+        },
+        () => codedError(ErrorCode.network, `Network error (Remote Config): pas de réponse en ${seconds} s.`),
+      );
+    } finally {
+      stopWatching();
+    }
   }
 }
 
@@ -87,29 +108,31 @@ const OFFLINE_CODES = new Set([
   'remoteconfig/fetch-timeout',
 ]);
 
+const offlineError = (cause?: unknown) =>
+  codedError(ErrorCode.network, 'Network error (Remote Config): connexion impossible.', cause);
+
+/** What the user is told of a reply with an error status: a rate limit keeps its status, 429. */
+function statusRefusal(status: number, service = 'lecture', cause?: unknown): Error {
+  const text = status === 429 ? 'Remote Config : trop de requêtes (429).' : `Remote Config : ${service} refusée (${status}).`;
+  return codedError(ErrorCode.firebase, text, cause, status);
+}
+
 /**
- * A short French text for a failed read, in the words the assistant's
- * messages are chosen by: "Network" when the device could not reach Google,
- * and "Remote Config" otherwise, also for the Installations service the read
- * goes through. An HTTP status is kept ("429" keeps a rate limit retried),
- * a server's message is not.
+ * A short French text for a failed read, with a code the assistant's message
+ * is chosen by: a connection failure when the device could not reach Google,
+ * a Firebase failure otherwise, also for the Installations service the read
+ * goes through. An HTTP status is kept (a 429 is retried), a server's message
+ * is not.
  */
 export function remoteConfigError(error: unknown): Error {
   const code = errorCode(error);
   // Already worded by this app (a failed code download).
   if (code?.startsWith('korvi/')) return error as Error;
-  if ((code && OFFLINE_CODES.has(code)) || error instanceof TypeError) {
-    return codedError(ErrorCode.network, 'Network error (Remote Config): connexion impossible.', error);
-  }
+  if ((code && OFFLINE_CODES.has(code)) || error instanceof TypeError) return offlineError(error);
   const data = (error as { customData?: { httpStatus?: unknown; serverCode?: unknown } } | null)?.customData;
   const status = data?.httpStatus ?? data?.serverCode;
   if (typeof status === 'number') {
-    const service = code?.startsWith('installations/') ? 'Installations' : 'lecture';
-    const text =
-      status === 429
-        ? `Remote Config : trop de requêtes (429, quota).`
-        : `Remote Config : ${service} refusée (${status}).`;
-    return codedError(ErrorCode.httpStatus, text, error);
+    return statusRefusal(status, code?.startsWith('installations/') ? 'Installations' : 'lecture', error);
   }
-  return codedError(code ?? 'remoteconfig/unknown', `Remote Config : lecture impossible${code ? ` (${code})` : ''}.`, error);
+  return codedError(ErrorCode.firebase, `Remote Config : lecture impossible${code ? ` (${code})` : ''}.`, error);
 }

@@ -35,6 +35,7 @@ describe('chat input and announcements', () => {
     ['zero-width spaces and joiners', '\u200B\u200C\u200D\u2060'],
     ['a byte-order mark and soft hyphens', ' \uFEFF\u00AD\u00AD '],
     ['Hangul fillers and line breaks', '\u3164\n\u115F\n'],
+    ['braille blanks, object replacements, private-use and lone combining characters', '\u2800\uFFFC \uE000\u0301\u0302'],
   ])('a question of %s alone is blank: nothing is sent and the field keeps it', async (_, text) => {
     const t = await mount();
     await t.type(text);

@@ -50,7 +50,8 @@ export const chatScreenStyles = css`
 
   .composer {
     flex: none;
-    padding: 8px max(calc(16px + env(safe-area-inset-right)), var(--korvi-page-side)) calc(12px + var(--korvi-keyboard-inset, 0px))
+    padding: 8px max(calc(16px + env(safe-area-inset-right)), var(--korvi-page-side))
+      calc(12px + max(var(--korvi-keyboard-inset, 0px), var(--korvi-tab-bottom-inset, 0px)))
       max(calc(16px + env(safe-area-inset-left)), var(--korvi-page-side));
     background: var(--md-sys-color-background);
   }

@@ -169,6 +169,30 @@ describe('ChatScreen', () => {
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(list.getBoundingClientRect().bottom);
   });
 
+  it('an answer of a few lines after a long conversation raises no resize-loop error, and the bubbles stack without overlap', async () => {
+    const errors: string[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.message);
+    window.addEventListener('error', onError);
+    try {
+      const { chat, answer } = await mount();
+      chat.element.loadHistory(conversation(30));
+      await chat.bubbles();
+      await chat.type('Question');
+      await chat.send();
+      answer('Le commissaire aux comptes certifie que les comptes annuels sont réguliers et sincères. '.repeat(5));
+      await chat.answered();
+      const list = chat.list;
+      await vi.waitFor(() => expect(list.scrollTop).toBeCloseTo(maxScrollTop(list), 0));
+      // A few frames more: the resize callbacks of the glide's end.
+      for (let i = 0; i < 5; i++) await new Promise((done) => requestAnimationFrame(done));
+      expect(errors).toEqual([]);
+      const boxes = chat.bubbleElements.map((b) => b.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
   it('creates bubbles only for what is in view', async () => {
     const { chat } = await mount();
     chat.element.loadHistory(conversation(1000));

@@ -1,9 +1,10 @@
 import '@lit-labs/virtualizer';
+import { provideResizeObserver } from '@lit-labs/virtualizer/polyfillLoaders/ResizeObserver.js';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
 import { LitElement, html, type PropertyValues } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import arrowUpwardIcon from '@material-symbols/svg-400/rounded/arrow_upward.svg?raw';
@@ -15,6 +16,7 @@ import { InputModalityController } from '../controllers/input-modality-controlle
 import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
 import { afterNextPaint } from '../platform/after-paint.js';
 import { errorText } from '../platform/errors.js';
+import { LoopSafeResizeObserver } from '../platform/loop-safe-resize-observer.js';
 import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
 import { isBlank } from '../platform/text.js';
 import { GeminiService } from '../services/gemini-service.js';
@@ -23,6 +25,9 @@ import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/tab-header.js';
 import { chatScreenStyles } from './chat-screen.styles.js';
+
+// The list measures the items it adds while measuring others: see LoopSafeResizeObserver.
+provideResizeObserver(LoopSafeResizeObserver);
 
 export const GREETING =
   'Salut ! Je suis ton assistant expert en audit légal. Interroge-moi sur les normes, les obligations et les bonnes pratiques. 🚀';
@@ -67,7 +72,8 @@ export class ChatScreen extends LitElement {
   @query('.list') private _scrollController!: HTMLElement | null;
   @query('textarea') private _field!: HTMLTextAreaElement | null;
 
-  private _geminiService: ChatAssistant = new GeminiService();
+  /** The screen's own assistant, created with it; tests hand in their own. */
+  @property({ attribute: false }) geminiService: ChatAssistant = new GeminiService();
 
   /** Derived: the list's items, with the typing indicator last while waiting. */
   private _items: readonly Message[] = this._messages;
@@ -75,18 +81,12 @@ export class ChatScreen extends LitElement {
   private _lastAssistantText = GREETING;
 
   private readonly _inputModality = new InputModalityController(this);
+  /** Lifts the input bar above an on-screen keyboard that overlays the page. */
+  protected readonly _keyboardInset = new KeyboardInsetController(this);
   /** The field growing or a keyboard opening shortens the list: the newest message stays in sight. */
   private readonly _endPin = new EndPinController(this, () => this._scrollController);
   /** Cancels a scroll to the end that has not started yet. */
   private _cancelScrollStart: () => void = () => undefined;
-
-  /** Hands the screen another assistant (tests). */
-  set geminiService(service: ChatAssistant) {
-    this._geminiService = service;
-  }
-  get geminiService(): ChatAssistant {
-    return this._geminiService;
-  }
 
   /**
    * Replaces the conversation with `history`, oldest first, sending nothing:
@@ -94,13 +94,6 @@ export class ChatScreen extends LitElement {
    */
   loadHistory(history: ReadonlyArray<{ text: string; isUser: boolean }>): void {
     this._messages = history.map((m) => new Message(m.text, m.isUser));
-  }
-
-  constructor() {
-    super();
-    // Lifts the input bar above an on-screen keyboard that overlays the page.
-    new KeyboardInsetController(this);
-    // The field growing or a keyboard opening shortens the list: the newest message stays in sight.
   }
 
   override disconnectedCallback(): void {
@@ -131,7 +124,7 @@ export class ChatScreen extends LitElement {
     if (isBlank(text) || this._isLoading) return;
     // Asked before the bubble is drawn: the assistant's first steps (its first request) go
     // ahead of the drawing instead of after it.
-    const answer = (async () => this._geminiService.ask(text))();
+    const answer = (async () => this.geminiService.ask(text))();
     this._messages = [...this._messages, new Message(text, true)];
     this._isLoading = true;
     this._textController = '';

@@ -5,6 +5,7 @@ export const levelQuizScreenStyles = [
   textWrap({ pretty: '.question, .explanation, .correct-line', balance: '.item-title' }),
   css`
   :host {
+    position: relative;
     display: flex;
     flex-direction: column;
     height: 100%;
@@ -91,16 +92,6 @@ export const levelQuizScreenStyles = [
     flex-direction: column;
     gap: 12px;
   }
-  .option {
-    --korvi-option-gap: 14px;
-    --korvi-option-min-height: 56px;
-    --korvi-option-padding-block: 14px;
-    --korvi-option-padding-inline: 16px;
-    --korvi-option-marker-size: 24px;
-    --korvi-option-mark-icon-size: 16px;
-    --korvi-option-text-size: 16px;
-    --korvi-option-text-line-height: 1.4;
-  }
   .answer {
     margin-top: 20px;
     padding: 16px;
@@ -167,6 +158,19 @@ export const levelQuizScreenStyles = [
     --md-outlined-button-leading-space: 8px;
     --md-outlined-button-trailing-space: 8px;
   }
+  /* Its own box, so that it can keep its proportions while the button changes width. */
+  .main-label {
+    display: inline-block;
+  }
+  /* The item being left, fading out over the body. Its layer shares this sheet: the
+     rules here keep the host's own look (background, flex) off it. */
+  .leaving {
+    position: absolute;
+    display: block;
+    overflow: hidden;
+    background: none;
+    pointer-events: none;
+  }
   md-filled-button {
     flex-grow: 2;
     --md-filled-button-leading-space: 16px;
@@ -176,6 +180,81 @@ export const levelQuizScreenStyles = [
     --md-filled-button-disabled-label-text-color: var(--korvi-text-secondary);
     --md-filled-button-disabled-label-text-opacity: 1;
     --md-filled-button-disabled-container-elevation: 0;
+  }
+
+  /* Phones in landscape: one-line header, slimmer footer, and the question beside its
+     options, where it stays in view while the options and the answer scroll. */
+  @media (orientation: landscape) and (max-height: 500px) {
+    .inner {
+      max-width: 960px;
+    }
+    header {
+      padding-top: calc(4px + env(safe-area-inset-top));
+      padding-bottom: 4px;
+    }
+    header .inner {
+      max-width: calc(960px + var(--korvi-header-slack));
+      display: flex;
+      align-items: center;
+      gap: 16px;
+    }
+    .head-row {
+      display: contents;
+    }
+    h1 {
+      flex: none;
+      font-size: 18px;
+    }
+    .progress-row {
+      flex: 1;
+      order: 1;
+      margin-top: 0;
+    }
+    .head-row md-icon-button {
+      order: 2;
+    }
+    .body .inner {
+      padding: 8px 0 12px;
+    }
+    .item {
+      display: grid;
+      grid-template-columns: minmax(0, 2fr) minmax(0, 3fr);
+      column-gap: 24px;
+      align-items: start;
+    }
+    .stem {
+      grid-column: 1;
+      grid-row: 1 / span 2;
+      position: sticky;
+      top: 0;
+    }
+    .options {
+      grid-column: 2;
+      grid-row: 1;
+      gap: 8px;
+    }
+    .answer {
+      grid-column: 2;
+      grid-row: 2;
+      margin-top: 12px;
+    }
+    .question {
+      margin: 0;
+      font-size: 18px;
+    }
+    .option {
+      --korvi-option-min-height: 48px;
+      --korvi-option-padding-block: 10px;
+    }
+    footer {
+      padding-top: 8px;
+      padding-bottom: calc(8px + env(safe-area-inset-bottom));
+    }
+    md-filled-button,
+    md-outlined-button {
+      --md-filled-button-container-height: 48px;
+      --md-outlined-button-container-height: 48px;
+    }
   }
 `,
 ];

@@ -2,7 +2,9 @@ import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { page, userEvent } from 'vitest/browser';
 import { createPlacementQuiz } from '../content/placement-quiz.js';
-import { REPLACE_EVENT, ScreenNavigator } from '../platform/navigator.js';
+import { REPLACE_EVENT, ScreenNavigator } from '../navigation/navigator.js';
+import { provideStages } from '../navigation/stages.js';
+import { STAGES } from '../stages.js';
 import { iconPath } from '../test-support/harness.js';
 import { LevelQuizHarness } from '../test-support/level-quiz.js';
 import type { DrawnLook } from '../test-support/option-row.js';
@@ -17,6 +19,7 @@ const wrongFor = (i: number) => (CORRECT[i] + 1) % 4;
 
 async function mount(): Promise<{ navigator: ScreenNavigator; quiz: LevelQuizHarness }> {
   const navigator = document.createElement('korvi-navigator');
+  provideStages(navigator, STAGES);
   navigator.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(navigator);
   const screen = new LevelQuizScreen();
@@ -232,6 +235,24 @@ describe('LevelQuizScreen', () => {
     await userEvent.keyboard(' ');
     await quiz.settle();
     expect(quiz.checked).toEqual([1]);
+  });
+
+  it('after the reveal, arrows and Home/End move focus through the rows but keep the answer', async () => {
+    const { quiz } = await mount();
+    await quiz.tapOption(2);
+    await quiz.tapMain();
+    quiz.options[2].element.focus();
+    await userEvent.keyboard('{End}');
+    await quiz.settle();
+    expect(quiz.options.map((o) => o.focused)).toEqual([false, false, false, true]);
+    await userEvent.keyboard('{ArrowDown}');
+    await quiz.settle();
+    expect(quiz.options.map((o) => o.focused)).toEqual([true, false, false, false]);
+    await userEvent.keyboard('{Home}{ArrowRight}');
+    await quiz.settle();
+    expect(quiz.options.map((o) => o.focused)).toEqual([false, true, false, false]);
+    expect(quiz.checked).toEqual([2]);
+    expect(quiz.options.map((o) => o.tabIndex)).toEqual([-1, -1, 0, -1]);
   });
 
   it('hands score, total, the same items and the same answer map to the result screen', async () => {

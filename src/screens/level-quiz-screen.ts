@@ -1,42 +1,43 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/button/outlined-button.js';
 import '@material/web/iconbutton/icon-button.js';
-import '@material/web/progress/linear-progress.js';
+import '../theme/linear-progress.js';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
 import { isHeldAhead } from '../platform/ahead.js';
-import { replaceScreen } from '../platform/navigator.js';
+import { EASE_DECELERATE, EASE_STANDARD, animate, prefersReducedMotion } from '../platform/motion.js';
+import { replaceScreen } from '../navigation/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
-import { loadMainStage, whenIdle } from '../platform/stages.js';
-import { colorRole } from '../theme/roles.js';
+import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/option-row.js';
-import type { OptionLook } from '../widgets/option-row.js';
+import { optionRowState } from '../widgets/option-row.js';
+import { RovingSelectionController } from '../controllers/roving-selection-controller.js';
 import { QuizResultScreen } from './quiz-result-screen.js';
 import { levelQuizScreenStyles } from './level-quiz-screen.styles.js';
 
-/** The option rows' looks, as colour roles of the theme. */
-const role = (name: string) => colorRole(`answer-${name}`);
-const NEUTRAL_FILL = role('neutral-fill');
-const NEUTRAL_OUTLINE = role('neutral-outline');
-const NEUTRAL_RING = role('neutral-mark');
-const CHOSEN_FILL = role('chosen-fill');
-const CHOSEN = role('chosen-mark');
-const GREEN_FILL = role('right-fill');
-const GREEN_OUTLINE = role('right-outline');
-const GREEN = role('right-mark');
-const GREEN_TEXT = role('right-text');
-const RED_FILL = role('wrong-fill');
-const RED_OUTLINE = role('wrong-outline');
-const RED = role('wrong-mark');
-const RED_TEXT = role('wrong-text');
-const TEXT = 'var(--korvi-text)';
+/** The item change: the old item fades out over the new one, which settles in. */
+const CROSS_FADE_OUT_MS = 120;
+const CROSS_FADE_IN_DELAY_MS = 40;
+const CROSS_FADE_IN_MS = 200;
+/** The footer's main button taking its new width as "Précédent" comes or goes. */
+const FOOTER_MS = 250;
+
+/** The item being left, kept for its fade out, and where it stood. */
+interface LeavingItem {
+  item: HTMLElement;
+  rect: DOMRect;
+  /** The main button's box before the change, when the footer changes its layout. */
+  mainButton: DOMRect | null;
+}
 
 /**
  * The ten-item placement quiz: choose an option, reveal the answer, move on;
@@ -58,9 +59,19 @@ export class LevelQuizScreen extends LitElement {
   @state() private _announcement = '';
 
   @query('.body') private _body!: HTMLElement;
+  /** Over the body: shows the item being left while the new one fades in. */
+  @query('.leaving') private _leavingLayer!: HTMLElement;
+  private _leavingRoot: ShadowRoot | null = null;
+  private _leaving: LeavingItem | null = null;
 
   private _focusTitleAfterUpdate = false;
-  private _focusOptionAfterUpdate: number | null = null;
+
+  /** The rows' keyboard: a radio group's arrows, choosing as they go (until the reveal). */
+  private readonly _rows = new RovingSelectionController(this, {
+    rows: () => [...this.renderRoot.querySelectorAll<HTMLElement>('korvi-option-row')],
+    selected: () => this._chosen,
+    select: (index) => this._onOptionTap(index),
+  });
 
   private get _current(): PlacementQuizItem {
     return this._questions[this._currentIndex];
@@ -100,7 +111,9 @@ export class LevelQuizScreen extends LitElement {
     if (this._currentIndex < this._questions.length - 1) this._goTo(this._currentIndex + 1);
   }
 
-  private _previousQuestion(): void {
+  private _previousQuestion(e: Event): void {
+    // It appears under the pointer when "Suivant" of item 1 is double-clicked.
+    if (!isNewPress(e)) return;
     if (this._currentIndex > 0) this._goTo(this._currentIndex - 1);
   }
 
@@ -131,7 +144,7 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _onClose(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, stageScreen(this, 'main'));
   }
 
   private _onMainButton(e: Event): void {
@@ -144,93 +157,25 @@ export class LevelQuizScreen extends LitElement {
     if (!this._isRevealed) this._selectAnswer(index);
   }
 
-  /** Arrow keys move through the rows like a radio group (and choose, before the reveal). */
-  private _onOptionKeydown(e: KeyboardEvent, index: number): void {
-    const count = this._current.options.length;
-    let next: number;
-    switch (e.key) {
-      case 'ArrowDown':
-      case 'ArrowRight':
-        next = (index + 1) % count;
-        break;
-      case 'ArrowUp':
-      case 'ArrowLeft':
-        next = (index - 1 + count) % count;
-        break;
-      case 'Home':
-        next = 0;
-        break;
-      case 'End':
-        next = count - 1;
-        break;
-      default:
-        return;
-    }
-    e.preventDefault();
-    this._onOptionTap(next);
-    this._focusOptionAfterUpdate = next;
-    this.requestUpdate();
-  }
-
-  private _getOptionColor(chosen: boolean, correct: boolean, revealed: boolean): string {
-    if (revealed) {
-      if (correct) return GREEN_FILL;
-      return chosen ? RED_FILL : NEUTRAL_FILL;
-    }
-    return chosen ? CHOSEN_FILL : NEUTRAL_FILL;
-  }
-
-  private _getOptionBorderColor(chosen: boolean, correct: boolean, revealed: boolean): string {
-    if (revealed) {
-      if (correct) return GREEN_OUTLINE;
-      return chosen ? RED_OUTLINE : NEUTRAL_OUTLINE;
-    }
-    return chosen ? CHOSEN : NEUTRAL_OUTLINE;
-  }
-
-  private _getOptionIconColor(chosen: boolean, correct: boolean, revealed: boolean): string {
-    if (revealed) {
-      if (correct) return GREEN;
-      return chosen ? RED : NEUTRAL_RING;
-    }
-    return chosen ? CHOSEN : NEUTRAL_RING;
-  }
-
   private _buildOption(text: string, index: number, chosen: boolean) {
     const revealed = this._isRevealed;
     const correct = index === this._current.correctAnswer;
-    // A marked row has a thick outline, a filled marker and a symbol in it.
-    const marked = revealed ? correct || chosen : chosen;
-    const ring = this._getOptionIconColor(chosen, correct, revealed);
-    let textColor = TEXT;
-    if (revealed && correct) textColor = GREEN_TEXT;
-    else if (revealed && chosen) textColor = RED_TEXT;
     let note = '';
     if (revealed && correct) note = chosen ? ' (votre réponse, bonne réponse)' : ' (bonne réponse)';
     else if (revealed && chosen) note = ' (votre réponse, incorrecte)';
-    const look: OptionLook = {
-      fill: this._getOptionColor(chosen, correct, revealed),
-      outline: this._getOptionBorderColor(chosen, correct, revealed),
-      outlineWidth: marked ? '2px' : '1px',
-      mark: ring,
-      markFill: ring,
-      text: textColor,
-      textWeight: 400,
-      marked,
-    };
 
     return html`<korvi-option-row
       class="option"
       kind="radio"
+      variant="quiz"
+      state=${optionRowState(chosen, correct, revealed)}
       .text=${text}
       .note=${note}
       .symbol=${revealed && !correct ? closeIcon : checkIcon}
-      .look=${look}
       ?selected=${chosen}
       ?locked=${revealed}
-      .focusable=${index === (this._chosen ?? 0)}
-      @click=${() => this._onOptionTap(index)}
-      @keydown=${(e: KeyboardEvent) => this._onOptionKeydown(e, index)}
+      .focusable=${index === this._rows.tabStop}
+      @korvi-option-select=${() => this._onOptionTap(index)}
     ></korvi-option-row>`;
   }
 
@@ -251,14 +196,92 @@ export class LevelQuizScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Not while the quiz itself is built ahead on the login: the sign-in has the link then.
-    if (!isHeldAhead(this)) whenIdle(loadMainStage, { of: this });
+    // Not while the quiz itself is built ahead on the login: nothing provides the stages there,
+    // and the sign-in has the link then.
+    if (!isHeldAhead(this)) whenIdle(stageLoader(this, 'main'), { of: this });
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    const from = changed.get('_currentIndex') as number | undefined;
+    if (from === undefined || !this.hasUpdated || prefersReducedMotion()) return;
+    const item = this.renderRoot.querySelector<HTMLElement>('.item');
+    if (!item) return;
+    // "Précédent" comes or goes: the main button changes width.
+    const footerChanges = (from === 0) !== (this._currentIndex === 0);
+    const mainButton = footerChanges ? this.renderRoot.querySelector('md-filled-button')!.getBoundingClientRect() : null;
+    this._leaving = { item, rect: item.getBoundingClientRect(), mainButton };
+  }
+
+  /**
+   * The item left fades out above the new one, which fades in: the old element
+   * itself, intact, in a layer of its own (closed, inert and hidden from
+   * assistive technology, so that only the new item can be found or used).
+   */
+  private _crossFade({ item, rect }: LeavingItem): void {
+    const layer = this._leavingLayer;
+    if (!this._leavingRoot) {
+      this._leavingRoot = layer.attachShadow({ mode: 'closed' });
+      this._leavingRoot.adoptedStyleSheets = (this.renderRoot as ShadowRoot).adoptedStyleSheets;
+    }
+    const host = this.getBoundingClientRect();
+    const body = this._body.getBoundingClientRect();
+    Object.assign(layer.style, {
+      top: `${body.top - host.top}px`,
+      left: `${body.left - host.left}px`,
+      width: `${body.width}px`,
+      height: `${body.height}px`,
+    });
+    Object.assign(item.style, {
+      position: 'absolute',
+      top: `${rect.top - body.top}px`,
+      left: `${rect.left - body.left}px`,
+      width: `${rect.width}px`,
+      margin: '0',
+    });
+    this._leavingRoot.replaceChildren(item);
+    const out = animate(item, [{ opacity: 1 }, { opacity: 0 }], { duration: CROSS_FADE_OUT_MS, fill: 'forwards' });
+    const done = () => item.remove();
+    if (out) out.finished.then(done, done);
+    else done();
+    const incoming = this.renderRoot.querySelector('.item');
+    if (incoming) {
+      animate(incoming, [{ opacity: 0, transform: 'translateY(8px)' }, { opacity: 1, transform: 'none' }], {
+        duration: CROSS_FADE_IN_MS,
+        delay: CROSS_FADE_IN_DELAY_MS,
+        easing: EASE_DECELERATE,
+        fill: 'backwards',
+      });
+    }
+  }
+
+  /**
+   * The main button glides from its old box to its new one (scaled back, its
+   * label kept at its own proportions), and "Précédent" fades in beside it.
+   */
+  private _settleFooter(before: DOMRect): void {
+    const main = this.renderRoot.querySelector<HTMLElement>('md-filled-button');
+    const label = main?.querySelector<HTMLElement>('.main-label');
+    if (!main || !label) return;
+    const after = main.getBoundingClientRect();
+    if (after.width === 0) return;
+    const scale = before.width / after.width;
+    const shift = before.left + before.width / 2 - (after.left + after.width / 2);
+    const options = { duration: FOOTER_MS, easing: EASE_STANDARD };
+    animate(main, [{ transform: `translateX(${shift}px) scaleX(${scale})` }, { transform: 'none' }], options);
+    animate(label, [{ transform: `scaleX(${1 / scale})` }, { transform: 'none' }], options);
+    const previous = this.renderRoot.querySelector('md-outlined-button');
+    if (previous) animate(previous, [{ opacity: 0, transform: 'translateX(-12px)' }, { opacity: 1, transform: 'none' }], options);
   }
 
   protected override updated(changed: PropertyValues): void {
     // A new item starts at the top (not on the first draw: it is there already).
     if (changed.has('_currentIndex') && changed.get('_currentIndex') !== undefined) {
       this._body.scrollTop = 0;
+      if (this._leaving) {
+        this._crossFade(this._leaving);
+        if (this._leaving.mainButton) this._settleFooter(this._leaving.mainButton);
+        this._leaving = null;
+      }
       if (this._focusTitleAfterUpdate) {
         this.renderRoot.querySelector<HTMLElement>('.item-title')?.focus({ preventScroll: true });
         this._focusTitleAfterUpdate = false;
@@ -266,10 +289,6 @@ export class LevelQuizScreen extends LitElement {
     }
     if (changed.has('_revealed') && this._isRevealed) {
       this.renderRoot.querySelector('.answer')?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
-    }
-    if (this._focusOptionAfterUpdate !== null) {
-      this.renderRoot.querySelectorAll<HTMLElement>('.option')[this._focusOptionAfterUpdate]?.focus();
-      this._focusOptionAfterUpdate = null;
     }
   }
 
@@ -297,14 +316,23 @@ export class LevelQuizScreen extends LitElement {
 
       <main class="body">
         <div class="inner">
-          <h2 class="item-title" tabindex="-1">🧩 ${item.title}</h2>
-          <p class="question" id="question">${item.question}</p>
-          <div class="options" role="radiogroup" aria-labelledby="question">
-            ${item.options.map((text, index) => this._buildOption(text, index, chosen === index))}
-          </div>
-          ${revealed ? this._buildAnswerPanel() : nothing}
+          <!-- One element per item: a new item is drawn afresh, the old one can fade out. -->
+          ${keyed(
+            this._currentIndex,
+            html`<div class="item">
+              <div class="stem">
+                <h2 class="item-title" tabindex="-1">🧩 ${item.title}</h2>
+                <p class="question" id="question">${item.question}</p>
+              </div>
+              <div class="options" role="radiogroup" aria-labelledby="question">
+                ${item.options.map((text, index) => this._buildOption(text, index, chosen === index))}
+              </div>
+              ${revealed ? this._buildAnswerPanel() : nothing}
+            </div>`,
+          )}
         </div>
       </main>
+      <div class="leaving" aria-hidden="true" .inert=${true}></div>
 
       <footer @keydown=${ignoreHeldKeys}>
         <div class="inner footer-row">
@@ -312,7 +340,7 @@ export class LevelQuizScreen extends LitElement {
             ? html`<md-outlined-button @click=${this._previousQuestion}>Précédent</md-outlined-button>`
             : nothing}
           <md-filled-button .softDisabled=${chosen === undefined} @click=${this._onMainButton}>
-            ${this._mainLabel}
+            <span class="label main-label">${this._mainLabel}</span>
           </md-filled-button>
         </div>
       </footer>

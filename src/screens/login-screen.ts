@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/button/text-button.js';
 import '@material/web/progress/circular-progress.js';
 import { LitElement, html, nothing } from 'lit';
@@ -7,8 +7,9 @@ import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { ScreenAhead, isHeldAhead } from '../platform/ahead.js';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { loadQuizStage, whenIdle } from '../platform/stages.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
@@ -16,9 +17,6 @@ import { loginScreenStyles } from './login-screen.styles.js';
 
 const defaultAuth = new FirebaseAuthBackend();
 defaultAuth.preload();
-
-/** The quiz, built while the user types: the sign-in then only swaps it in. */
-const quizAhead = new ScreenAhead(() => loadQuizStage().then((m) => new m.LevelQuizScreen()));
 
 /** Welcome text and the e-mail / password sign-in form. */
 @customElement('korvi-login-screen')
@@ -41,6 +39,9 @@ export class LoginScreen extends LitElement {
   /** Set once the sign-in went through: nothing more may happen on this screen. */
   private _signedIn = false;
 
+  /** The quiz, built while the user types: the sign-in then only swaps it in. */
+  private _quizAhead: ScreenAhead<HTMLElement> | null = null;
+
   private async _onSubmit(e: Event): Promise<void> {
     e.preventDefault();
     if (this._signingIn || this._signedIn) return;
@@ -48,24 +49,31 @@ export class LoginScreen extends LitElement {
     this._error = '';
     try {
       await this.auth.signIn(this._email, this._password);
-      this._signedIn = true;
-      if (this.isConnected) {
-        const next = quizAhead.take();
-        // The quiz's code could not be had: the navigator says so, and another press tries again.
-        next.catch(() => (this._signedIn = false));
-        replaceScreen(this, next);
-      }
     } catch (error) {
       this._error = signInErrorMessage(error);
-    } finally {
+      this._signingIn = false;
+      return;
+    }
+    this._signedIn = true;
+    if (!this.isConnected) return;
+    // The spinner stays until the quiz is there: its code may still be on its way.
+    const next = this._quizAhead?.take() ?? stageScreen(this, 'quiz');
+    replaceScreen(this, next);
+    try {
+      await next;
+    } catch {
+      // The quiz's code could not be had: the navigator says so, and another press tries again.
+      this._signedIn = false;
       this._signingIn = false;
     }
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Not while the login itself is built ahead during the splash.
-    if (!isHeldAhead(this)) whenIdle(() => quizAhead.prepare(), { of: this });
+    // Not while the login itself is built ahead during the splash: nothing provides the stages there.
+    if (isHeldAhead(this)) return;
+    const ahead = (this._quizAhead ??= new ScreenAhead(stageLoader(this, 'quiz')));
+    whenIdle(() => ahead.prepare(), { of: this });
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */
@@ -128,7 +136,7 @@ export class LoginScreen extends LitElement {
           <md-filled-button type="submit" aria-busy=${this._signingIn ? 'true' : 'false'}>
             ${this._signingIn
               ? html`<md-circular-progress indeterminate aria-label="Connexion en cours"></md-circular-progress>`
-              : 'Se connecter'}
+              : html`<span class="label">Se connecter</span>`}
           </md-filled-button>
           <p class="error" id="sign-in-error" role="alert">${this._error || nothing}</p>
         </form>

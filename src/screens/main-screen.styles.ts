@@ -15,7 +15,8 @@ export const mainScreenStyles = css`
   .tab {
     position: absolute;
     inset: 0;
-    overflow: hidden;
+    /* Clipped, not a scroll container: focus moving into a wide child never shifts the tab sideways. */
+    overflow: clip;
   }
   /*
    * A hidden tab keeps its layout (scroll offsets, list measurements and
@@ -30,5 +31,16 @@ export const mainScreenStyles = css`
     flex: none;
     position: relative;
     z-index: 1;
+  }
+  /* Wide windows: the rail on the leading edge, the tabs beside it. */
+  :host([wide]) {
+    flex-direction: row;
+  }
+  korvi-navigation-bar[rail] {
+    order: -1;
+  }
+  /* Beside a rail the tabs reach the bottom edge: what sits there keeps clear of the home indicator. */
+  :host([wide]) .body {
+    --korvi-tab-bottom-inset: env(safe-area-inset-bottom);
   }
 `;

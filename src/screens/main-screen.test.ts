@@ -18,7 +18,10 @@ async function mount({ waitForTabs = true } = {}): Promise<MainScreen> {
   main.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(main);
   await main.updateComplete;
-  if (waitForTabs) await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true));
+  // One tab after each paint: on a loaded machine three paints can take longer than the poll's default 1 s.
+  if (waitForTabs) {
+    await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true), { timeout: 10_000 });
+  }
   return main;
 }
 
@@ -65,7 +68,7 @@ describe('MainScreen', () => {
     await tap(main, 'Profil');
     expect(screens(main)[3]).toBeInstanceOf(ProfileScreen);
     expect(shown(main)).toEqual([3]);
-    await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true));
+    await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true), { timeout: 10_000 });
     const first = screens(main);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     // Once in, a tab is never replaced or taken out.

@@ -8,8 +8,9 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import { WindowSizeController } from '../controllers/window-size-controller.js';
 import { afterNextPaint } from '../platform/after-paint.js';
-import { whenIdle } from '../platform/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
@@ -33,7 +34,7 @@ const ASSISTANT_CODE_DELAY_MS = 1000;
 
 /**
  * The app's home after the placement quiz: four tab screens above a bottom
- * navigation bar. The tabs are created once and stay mounted for the screen's
+ * navigation bar (beside a rail in wide windows). The tabs are created once and stay mounted for the screen's
  * whole life, so each keeps its state while another one is shown.
  */
 @customElement('korvi-main-screen')
@@ -45,8 +46,16 @@ export class MainScreen extends LitElement {
 
   @state() private _selectedIndex = 0;
 
-  private readonly _screens: readonly HTMLElement[];
+  /** The four tab screens, created with the main screen and kept for its life. */
+  private readonly _screens: readonly HTMLElement[] = [
+    new QuestionScreen(),
+    new ChatScreen(),
+    new VeilleScreen(),
+    new ProfileScreen(),
+  ];
   private _assistantCodeRequested = false;
+  /** From 600 px wide the destinations stand in a rail on the leading edge. */
+  private readonly _windowSize = new WindowSizeController(this);
 
   /**
    * Tabs put into the page so far. The selected one goes in with the main
@@ -54,11 +63,6 @@ export class MainScreen extends LitElement {
    * is not one long frame. A tab, once in, is never taken out.
    */
   @state() private _attached: ReadonlySet<number> = new Set([0]);
-
-  constructor() {
-    super();
-    this._screens = [new QuestionScreen(), new ChatScreen(), new VeilleScreen(), new ProfileScreen()];
-  }
 
   override firstUpdated(): void {
     const attachNext = () => {
@@ -90,6 +94,10 @@ export class MainScreen extends LitElement {
     this._onItemTapped(e.detail.index);
   }
 
+  protected override willUpdate(): void {
+    this.toggleAttribute('wide', this._windowSize.wide);
+  }
+
   override render() {
     return html`
       <main class="body">
@@ -101,6 +109,7 @@ export class MainScreen extends LitElement {
         })}
       </main>
       <korvi-navigation-bar
+        ?rail=${this._windowSize.wide}
         .destinations=${DESTINATIONS}
         .selectedIndex=${this._selectedIndex}
         @korvi-destination-selected=${this._onDestinationSelected}

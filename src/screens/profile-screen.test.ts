@@ -8,7 +8,7 @@ import { iconPath } from '../test-support/harness.js';
 import { ProfileHarness } from '../test-support/profile.js';
 import { tabHeaderOf } from '../test-support/tab-header.js';
 import { colourOf, contrast, rgba } from '../test-support/theme.js';
-import { ProfileScreen, categoryColor, recommendationStyle } from './profile-screen.js';
+import { ProfileScreen, categoryColor, recommendationStyle, type ProfileSource } from './profile-screen.js';
 
 const INDIGO = rgba('#1a237e');
 const GREY = rgba('#9e9e9e');
@@ -47,8 +47,9 @@ describe('ProfileScreen', () => {
     vi.restoreAllMocks();
   });
 
-  async function mount() {
+  async function mount(profileService?: ProfileSource) {
     const screen = new ProfileScreen();
+    if (profileService) screen.profileService = profileService;
     screen.style.cssText = 'position: fixed; inset: 0;';
     document.body.append(screen);
     profile = new ProfileHarness(screen);
@@ -56,10 +57,14 @@ describe('ProfileScreen', () => {
     return profile;
   }
 
-  it('shows its own sample profile, a fresh one for each screen', async () => {
+  it('shows the shared service\'s sample profile, read once, a fresh one for each screen', async () => {
     const spy = vi.spyOn(ProfileService.instance, 'getMockProfile');
-    await mount();
     const other = new ProfileScreen();
+    document.body.append(other);
+    await other.updateComplete;
+    await mount();
+    profile.element.requestUpdate();
+    await profile.settle();
     expect(spy).toHaveBeenCalledTimes(2);
     expect(spy.mock.results[0].value).not.toBe(spy.mock.results[1].value);
     expect(profile.text('.name')).toBe('Aurel Varsen');
@@ -144,6 +149,16 @@ describe('ProfileScreen', () => {
     expect(profile.selectedTab).toBe(3);
   });
 
+  it('takes the page where a scroll that cut into a tab change came to rest', async () => {
+    await mount();
+    await profile.tapTab(3);
+    // A wheel stops the glide on page 1, and the scroll ends there.
+    profile.strip.scrollTo({ left: profile.strip.clientWidth, behavior: 'instant' });
+    profile.strip.dispatchEvent(new Event('scrollend'));
+    await profile.settle();
+    expect(profile.selectedTab).toBe(1);
+  });
+
   it.each([
     ['display: none', (el: HTMLElement, hide: boolean) => (el.style.display = hide ? 'none' : '')],
     ['visibility: hidden', (el: HTMLElement, hide: boolean) => (el.style.visibility = hide ? 'hidden' : '')],
@@ -175,6 +190,33 @@ describe('ProfileScreen', () => {
     await profile.tapTab(1);
     await profile.pageSettled(1);
     expect(profile.visiblePage).toBe(1);
+  });
+
+  it('keeps the selected tab when put back in the page just as its own scroll arrives', async () => {
+    await mount();
+    const strip = profile.strip;
+    const target = 3 * strip.clientWidth;
+    // The scroll's end is still to come when the screen leaves the page and comes back,
+    // with the scroller's offset lost on the way.
+    const moved = new Promise<void>((resolve) => {
+      const onScroll = () => {
+        if (Math.abs(strip.scrollLeft - target) >= 1) return;
+        strip.removeEventListener('scroll', onScroll);
+        setTimeout(() => {
+          const parent = profile.element.parentElement!;
+          profile.element.remove();
+          parent.append(profile.element);
+          resolve();
+        });
+      };
+      strip.addEventListener('scroll', onScroll);
+    });
+    await profile.tapTab(3);
+    await moved;
+    await profile.settle();
+    await profile.pageSettled(3);
+    expect(profile.selectedTab).toBe(3);
+    expect(profile.visiblePanel.names).toEqual(['Consolidation', 'Secteur Public']);
   });
 
   it('lists the recommendations in order with their type colours, icons and priorities', async () => {
@@ -209,12 +251,12 @@ describe('ProfileScreen', () => {
 
   it('builds a near-white grey card with the info icon for an unknown type', async () => {
     const sample = ProfileService.instance.getMockProfile();
-    vi.spyOn(ProfileService.instance, 'getMockProfile').mockReturnValue(
-      new UserProfile(sample.name, sample.points, sample.categories, sample.achievements, [
-        new Recommendation('Titre', 'Texte', 'inconnu', 3),
-      ]),
-    );
-    await mount();
+    await mount({
+      getMockProfile: () =>
+        new UserProfile(sample.name, sample.points, sample.categories, sample.achievements, [
+          new Recommendation('Titre', 'Texte', 'inconnu', 3),
+        ]),
+    });
     const [card] = profile.recommendations;
     expect(colourOf(card, 'backgroundColor')).toBe(rgba('#fafafa'));
     expect(renderedPath(card)).toBe(iconPath(infoIcon));

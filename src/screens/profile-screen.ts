@@ -2,14 +2,14 @@ import '@material/web/divider/divider.js';
 import '@material/web/tabs/primary-tab.js';
 import '@material/web/tabs/tabs.js';
 import { LitElement, html } from 'lit';
-import { customElement, query } from 'lit/decorators.js';
+import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import centerFocusIcon from '@material-symbols/svg-400/rounded/center_focus_strong-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
-import type { Tabs } from '@material/web/tabs/internal/tabs.js';
+import type { MdTabs } from '@material/web/tabs/tabs.js';
 import type { Achievement, Recommendation, UserProfile } from '../models/skill.js';
 import { PageStripController } from '../controllers/page-strip-controller.js';
 import { ProfileService } from '../services/profile-service.js';
@@ -61,6 +61,9 @@ export function recommendationStyle(type: string): RecommendationStyle {
   return RECOMMENDATION_STYLES.find(([key]) => key === type)?.[1] ?? OTHER_RECOMMENDATION;
 }
 
+/** What the screen needs of its profile source. */
+export type ProfileSource = Pick<ProfileService, 'getMockProfile'>;
+
 /** The "Profil" tab: name and points, skills by category, recommendations, achievements. */
 @customElement('korvi-profile-screen')
 export class ProfileScreen extends LitElement {
@@ -69,18 +72,17 @@ export class ProfileScreen extends LitElement {
     profileScreenStyles,
   ];
 
-  private readonly _profile: UserProfile;
+  /** Supplies the profile shown; tests hand in their own. */
+  @property({ attribute: false }) profileService: ProfileSource = ProfileService.instance;
+
+  /** Read once, when the screen is first drawn. */
+  private _profile?: UserProfile;
 
   @query('.pages') private _pages!: HTMLElement | null;
-  @query('md-tabs') private _tabs!: Tabs;
+  @query('md-tabs') private _tabs!: MdTabs;
 
   /** The selected skill tab: the tab bar shows it and the pages follow it. */
   private readonly _tabController = new PageStripController(this, TAB_COUNT, () => this._pages);
-
-  constructor() {
-    super();
-    this._profile = ProfileService.instance.getMockProfile();
-  }
 
   private _onTabsChange(): void {
     this._tabController.select(this._tabs.activeTabIndex);
@@ -120,8 +122,12 @@ export class ProfileScreen extends LitElement {
     </li>`;
   }
 
+  protected override willUpdate(): void {
+    this._profile ??= this.profileService.getMockProfile();
+  }
+
   override render() {
-    const profile = this._profile;
+    const profile = this._profile!;
     const selected = this._tabController.index;
     return html`<div class="content">
       <korvi-tab-header

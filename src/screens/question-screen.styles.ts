@@ -19,6 +19,8 @@ export const questionScreenStyles = [
   header {
     flex: none;
     display: flex;
+    /* On a narrow or zoomed screen the badge goes under the title rather than off the edge. */
+    flex-wrap: wrap;
     align-items: center;
     justify-content: space-between;
     gap: 12px;
@@ -31,8 +33,13 @@ export const questionScreenStyles = [
     font-weight: var(--korvi-header-title-weight);
     letter-spacing: 0.3px;
   }
-  .points {
+  .badge {
     flex: none;
+    position: relative;
+    display: flex;
+  }
+  .points {
+    position: relative;
     display: inline-flex;
     align-items: center;
     gap: 6px;
@@ -48,6 +55,53 @@ export const questionScreenStyles = [
   }
   .points md-icon {
     color: var(--md-sys-color-on-primary);
+  }
+  .count,
+  .roll {
+    font-variant-numeric: tabular-nums;
+  }
+  /* While the number rolls up, the strips stand where it is drawn. */
+  .points.rolling .count {
+    visibility: hidden;
+  }
+  .roll {
+    position: absolute;
+    top: 50%;
+    height: 20px;
+    margin-top: -10px;
+    display: flex;
+    line-height: 20px;
+    color: var(--korvi-points-label);
+    font-size: 15px;
+    font-weight: 700;
+    pointer-events: none;
+  }
+  .roll:empty {
+    display: none;
+  }
+  .roll-column {
+    height: 20px;
+    overflow: hidden;
+  }
+  .roll-strip {
+    display: flex;
+    flex-direction: column;
+  }
+  .roll-strip > span {
+    height: 20px;
+  }
+  /* The gain rises and fades just before the badge. */
+  .gain {
+    position: absolute;
+    top: 50%;
+    right: calc(100% + 8px);
+    margin-top: -10px;
+    line-height: 20px;
+    color: var(--korvi-points-label);
+    font-size: 14px;
+    font-weight: 800;
+    opacity: 0;
+    pointer-events: none;
   }
   .scroll {
     flex: 1;
@@ -94,6 +148,14 @@ export const questionScreenStyles = [
     border-radius: 30px 30px 0 0;
     box-shadow: var(--korvi-shadow-sheet);
     text-align: center;
+  }
+  /* Wide windows: the panel lines up with the card's column instead of spanning the window. */
+  @media (min-width: 600px) {
+    .result {
+      margin: 0 max(16px, var(--korvi-page-side)) calc(24px + env(safe-area-inset-bottom));
+      padding: 28px 24px 32px;
+      border-radius: var(--korvi-shape-extra-large);
+    }
   }
   .result h2 {
     margin: 0;

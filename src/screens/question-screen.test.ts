@@ -3,6 +3,7 @@ import { createDailyQuestions } from '../content/daily-questions.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { QuestionScreenHarness } from '../test-support/question-screen.js';
 import { colourOf, contrast, rgba } from '../test-support/theme.js';
+import { VALIDATE_EVENT } from '../widgets/question-card.js';
 import { QuestionScreen } from './question-screen.js';
 
 vi.mock('../platform/scroll.js', { spy: true });
@@ -78,7 +79,7 @@ describe('QuestionScreen', () => {
   // The card offers "VALIDER" only once a choice is made; the screen holds firm whatever the card reports.
   it('counts a validation without a choice as wrong', async () => {
     const home = await mount();
-    home.card.element.onValidate();
+    home.card.element.dispatchEvent(new Event(VALIDATE_EVENT, { bubbles: true, composed: true }));
     await home.settle();
     expect(home.points).toBe('120 Points');
     expect(home.result!.querySelector('h2')!.textContent).toBe("😭 C'est pas grave !");
@@ -87,8 +88,8 @@ describe('QuestionScreen', () => {
   it('counts a question only once however often validation is asked for', async () => {
     const home = await mount();
     await home.choose(1);
-    home.card.element.onValidate();
-    home.card.element.onValidate();
+    home.card.element.dispatchEvent(new Event(VALIDATE_EVENT, { bubbles: true, composed: true }));
+    home.card.element.dispatchEvent(new Event(VALIDATE_EVENT, { bubbles: true, composed: true }));
     await home.settle();
     expect(home.points).toBe('130 Points');
   });

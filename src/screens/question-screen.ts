@@ -1,20 +1,25 @@
-import '../theme/raised-button.js';
-import { LitElement, html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import '@material/web/button/filled-button.js';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
 import boltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { createDailyQuestions } from '../content/daily-questions.js';
 import { InputModalityController } from '../controllers/input-modality-controller.js';
 import type { Question } from '../models/question.js';
+import { animate, rollCount } from '../platform/motion.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/question-card.js';
+import type { OptionSelectedDetail } from '../widgets/question-card.js';
 import { questionScreenStyles } from './question-screen.styles.js';
 
 const POINTS_PER_RIGHT_ANSWER = 10;
 const GLIDE_MS = 500;
+/** The badge counting up to its new value, and the "+10" rising beside it. */
+const COUNT_MS = 600;
+const GAIN_MS = 900;
 
 /** The glides jump instead where the user asked for less motion. */
 const glideMs = () => (matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : GLIDE_MS);
@@ -38,6 +43,10 @@ export class QuestionScreen extends LitElement {
 
   private readonly _inputModality = new InputModalityController(this);
 
+  @query('.points') private _badge!: HTMLElement;
+  @query('.roll') private _roll!: HTMLElement;
+  @query('.gain') private _gain!: HTMLElement;
+
   private get _currentQuestion(): Question {
     return this._questions[this._currentIndex];
   }
@@ -54,14 +63,47 @@ export class QuestionScreen extends LitElement {
     this._scrollController = this.renderRoot.querySelector<HTMLElement>('.scroll');
   }
 
+  protected override updated(changed: PropertyValues): void {
+    const before = changed.get('_points') as number | undefined;
+    if (before !== undefined && this._points > before) void this._celebratePoints(before, this._points);
+  }
+
+  /**
+   * The points won: the number rolls up to its new value over the real one
+   * (which a screen reader and the layout already have), and the gain rises
+   * beside the badge and fades. Only the badge's own text stays.
+   */
+  private async _celebratePoints(from: number, to: number): Promise<void> {
+    this._gain.textContent = `+${to - from}`;
+    animate(
+      this._gain,
+      [
+        { opacity: 0, transform: 'translateY(6px)' },
+        { opacity: 1, transform: 'translateY(0)', offset: 0.2 },
+        { opacity: 1, offset: 0.6 },
+        { opacity: 0, transform: 'translateY(-18px)' },
+      ],
+      { duration: GAIN_MS, easing: 'ease-out', fill: 'backwards' },
+    );
+    const count = this._badge.querySelector<HTMLElement>('.count')!;
+    const badge = this._badge.getBoundingClientRect();
+    const number = count.getBoundingClientRect();
+    this._roll.style.left = `${number.left - badge.left}px`;
+    this._roll.style.width = `${number.width}px`;
+    this._badge.classList.add('rolling');
+    await rollCount(this._roll, from, to, COUNT_MS);
+    // A later win may have started its own roll meanwhile.
+    if (!this._roll.hasChildNodes()) this._badge.classList.remove('rolling');
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A glide back to the top still running stops where it stands.
     if (this._scrollController) cancelScroll(this._scrollController);
   }
 
-  private _handleOptionSelected = (index: number): void => {
-    this._selectedOption = index;
+  private _handleOptionSelected = (e: CustomEvent<OptionSelectedDetail>): void => {
+    this._selectedOption = e.detail.index;
   };
 
   private _handleValidate = (): void => {
@@ -134,7 +176,7 @@ export class QuestionScreen extends LitElement {
         <h2>${this._isCorrect ? '🔥 EXCELLENT !' : "😭 C'est pas grave !"}</h2>
         <p>${this._isCorrect ? 'Reviens demain pour +10 Points' : 'Continue comme ça, tu vas y arriver !'}</p>
         <md-filled-button class="next" @click=${this._onNextClick} @keydown=${ignoreHeldKeys}
-          >Multiplie tes points en répondant à une autre question ! 🚀</md-filled-button
+          ><span class="label">Multiplie tes points en répondant à une autre question ! 🚀</span></md-filled-button
         >
       </section>
     `;
@@ -144,15 +186,21 @@ export class QuestionScreen extends LitElement {
     return html`
       <header>
         <h1>QUESTION DU JOUR</h1>
-        <div class="points">${icon(starIcon)}<span>${this._points} Points</span></div>
+        <div class="badge">
+          <div class="points">
+            ${icon(starIcon)}<span><span class="count">${this._points}</span> Points</span>
+          </div>
+          <span class="roll" aria-hidden="true"></span>
+          <span class="gain" aria-hidden="true"></span>
+        </div>
       </header>
       <div class="scroll">
         <div class="content">
           <p class="challenge">${icon(boltIcon)}<span>Prêt pour le challenge ?</span></p>
           <korvi-question-card
             .question=${this._currentQuestion}
-            .onOptionSelected=${this._handleOptionSelected}
-            .onValidate=${this._handleValidate}
+            @korvi-option-selected=${this._handleOptionSelected}
+            @korvi-validate=${this._handleValidate}
             .isValidated=${this._isValidated}
             .selectedOption=${this._selectedOption}
           ></korvi-question-card>

@@ -1,7 +1,9 @@
 import { page, userEvent } from 'vitest/browser';
 import '../test-support/theme.js';
 import { createPlacementQuiz } from '../content/placement-quiz.js';
-import { ScreenNavigator } from '../platform/navigator.js';
+import { ScreenNavigator } from '../navigation/navigator.js';
+import { provideStages } from '../navigation/stages.js';
+import { STAGES } from '../stages.js';
 import { MainScreen } from './main-screen.js';
 import { QuizResultScreen, levelForScore, messageForScore } from './quiz-result-screen.js';
 
@@ -11,6 +13,7 @@ const allWrong = () => new Map(questions.map((item, i) => [i, (item.correctAnswe
 
 async function mount(screen: QuizResultScreen): Promise<{ navigator: ScreenNavigator; screen: QuizResultScreen }> {
   const navigator = document.createElement('korvi-navigator');
+  provideStages(navigator, STAGES);
   navigator.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(navigator);
   await navigator.replace(screen);

@@ -1,4 +1,4 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -6,8 +6,9 @@ import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw'
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { loadMainStage } from '../platform/stages.js';
+import { EASE_STANDARD, animate } from '../platform/motion.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { stageScreen } from '../navigation/stages.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';
 import { icon } from '../widgets/icon.js';
@@ -27,6 +28,10 @@ export function messageForScore(score: number): string {
   if (score >= 4) return '💪 Bon effort ! Continuez à apprendre pour progresser !';
   return "📚 Courage ! C'est en apprenant qu'on devient expert !";
 }
+
+/** The score's emphasis, after the page's own fade has started. */
+const EMPHASIS_MS = 450;
+const EMPHASIS_DELAY_MS = 150;
 
 interface ExplanationEntry {
   item: PlacementQuizItem;
@@ -57,6 +62,8 @@ export class QuizResultScreen extends LitElement {
   /** Item index to the chosen option's index. Read, never changed. */
   @property({ attribute: false }) userAnswers: ReadonlyMap<number, number> = new Map();
 
+  // The quiz hands its outcome over as it builds the screen.
+  // eslint-disable-next-line wc/no-constructor
   constructor(
     score?: number,
     totalQuestions?: number,
@@ -81,8 +88,26 @@ export class QuizResultScreen extends LitElement {
     });
   }
 
+  /**
+   * The score and the level arrive with one short emphasis, once the page has
+   * begun to come in, rather than as a cut.
+   */
+  override firstUpdated(): void {
+    this.renderRoot.querySelectorAll('.score, .level').forEach((element, index) => {
+      animate(
+        element,
+        [
+          { opacity: 0, transform: 'scale(0.8)' },
+          { opacity: 1, transform: 'scale(1.08)', offset: 0.6 },
+          { opacity: 1, transform: 'scale(1)' },
+        ],
+        { duration: EMPHASIS_MS, delay: EMPHASIS_DELAY_MS + index * 80, easing: EASE_STANDARD, fill: 'backwards' },
+      );
+    });
+  }
+
   private _onHome(): void {
-    replaceScreen(this, loadMainStage().then((m) => new m.MainScreen()));
+    replaceScreen(this, stageScreen(this, 'main'));
   }
 
   private _buildEntry({ item, right, chosen }: ExplanationEntry) {
@@ -129,7 +154,7 @@ export class QuizResultScreen extends LitElement {
           </ol>
         </section></korvi-card>
 
-        <md-filled-button class="home" @click=${this._onHome}>Retour à l'accueil</md-filled-button>
+        <md-filled-button class="home" @click=${this._onHome}><span class="label">Retour à l'accueil</span></md-filled-button>
       </main>
     `;
   }

@@ -1,6 +1,8 @@
 import '../theme/tokens.css';
 import '../theme/global.css';
-import { REPLACE_EVENT, type ReplaceDetail } from '../platform/navigator.js';
+import { REPLACE_EVENT, type ReplaceDetail } from '../navigation/navigator.js';
+import { provideStages } from '../navigation/stages.js';
+import { STAGES } from '../stages.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { LAUNCH_SCREEN_ID, SplashScreen } from './splash-screen.js';
 
@@ -28,6 +30,7 @@ async function mountSplash() {
   const host = document.createElement('div');
   const replaced: ReplaceDetail[] = [];
   host.addEventListener(REPLACE_EVENT, (e) => replaced.push((e as CustomEvent<ReplaceDetail>).detail));
+  provideStages(host, STAGES);
   document.body.append(host);
   const splash = new SplashScreen();
   host.append(splash);

@@ -2,9 +2,10 @@ import { LitElement, html } from 'lit';
 import { customElement, query } from 'lit/decorators.js';
 import { ScreenAhead } from '../platform/ahead.js';
 import { isConnectionError } from '../platform/errors.js';
-import { replaceScreen } from '../platform/navigator.js';
-import { OneShotTimer } from '../platform/one-shot-timer.js';
-import { loadLoginStage, whenIdle } from '../platform/stages.js';
+import { replaceScreen } from '../navigation/navigator.js';
+import { OneShotTimerController } from '../controllers/one-shot-timer-controller.js';
+import { stageLoader } from '../navigation/stages.js';
+import { whenIdle } from '../platform/idle.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { splashStyles } from './splash-screen.styles.js';
 
@@ -14,9 +15,6 @@ const SPLASH_MS = 3000;
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 // Barely visible rather than 0: a paint at opacity 0 is not a contentful paint.
 const FIRST_OPACITY = 0.01;
-
-/** The login, built once the logo has faded in: the splash then only gives way to it. */
-const loginAhead = new ScreenAhead(() => loadLoginStage().then((m) => new m.LoginScreen()));
 
 /** The launch screen index.html draws before any script runs. */
 export const LAUNCH_SCREEN_ID = 'korvi-launch';
@@ -28,14 +26,24 @@ let resolveGone!: () => void;
  */
 export const splashGone = new Promise<void>((resolve) => (resolveGone = resolve));
 
-/** Loads, and after a lost connection loads again once the device is back online. */
+/** How long the splash waits before asking again for code that stalled or was refused online. */
+const RETRY_MS = 2000;
+
+/**
+ * Loads, and after a lost connection loads again: once the device is back
+ * online, or shortly when it is online and the download stalled or failed
+ * (a download still under way is then waited for again, not started anew).
+ */
 async function loadedOnceOnline<T>(load: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       return await load();
     } catch (error) {
       if (!isConnectionError(error)) throw error;
-      await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+      await new Promise((resolve) => {
+        if (navigator.onLine) setTimeout(resolve, RETRY_MS);
+        else window.addEventListener('online', resolve, { once: true });
+      });
     }
   }
 }
@@ -81,10 +89,17 @@ export class SplashScreen extends LitElement {
   private _fadeAnimation: KeyframeEffect | null = null;
 
   // One-shot, not tied to the fade: the login comes at 3 s however frames went.
-  private _timer = new OneShotTimer(this, () => this._onTimer());
+  private _timer = new OneShotTimerController(this, () => this._onTimer());
   private _launch: HTMLElement | null = null;
 
   @query('img') private _logo!: HTMLImageElement;
+
+  /** The login, built once the logo has faded in: the splash then only gives way to it. */
+  private _ahead: ScreenAhead<HTMLElement> | null = null;
+
+  private _loginAhead(): ScreenAhead<HTMLElement> {
+    return (this._ahead ??= new ScreenAhead(stageLoader(this, 'login')));
+  }
 
   override firstUpdated(): void {
     this._launch = document.getElementById(LAUNCH_SCREEN_ID);
@@ -122,16 +137,18 @@ export class SplashScreen extends LitElement {
     if (!this.isConnected) return;
     // Load the login screen (and sign-in) while the logo fades in, once it is drawn: the fade
     // runs on the compositor, and the download has 3 s.
-    requestAnimationFrame(() => whenIdle(loadLoginStage, { afterAnimations: false }));
+    const loadLogin = stageLoader(this, 'login');
+    requestAnimationFrame(() => whenIdle(loadLogin, { afterAnimations: false }));
     // And draw it, hidden, once the fade is over: the login then comes without a long frame.
-    whenIdle(() => loginAhead.prepare(), { of: this._logo });
+    const ahead = this._loginAhead();
+    whenIdle(() => ahead.prepare(), { of: this._logo });
   }
 
   private _onTimer(): void {
     replaceScreen(
       this,
       // The browser keeps a failed download for the page: start again, nothing is lost yet.
-      loadedOnceOnline(() => loginAhead.take()).catch(() => new Promise<never>(() => location.reload())),
+      loadedOnceOnline(() => this._loginAhead().take()).catch(() => new Promise<never>(() => location.reload())),
       'fade',
     );
   }

@@ -17,15 +17,29 @@ const googleError = (code: number, status: string, message: string) =>
 const htmlPage = (code: number) =>
   `<!DOCTYPE html><html lang=en><title>Error ${code}</title><p><b>${code}.</b> That’s an error.<script>var x=1</script>`;
 const reply = (value: unknown) => JSON.stringify(value);
+/** Google's reply to a request with a key it does not know. */
+const invalidKey = JSON.stringify({
+  error: {
+    code: 400,
+    message: 'API key not valid. Please pass a valid API key.',
+    status: 'INVALID_ARGUMENT',
+    details: [{ '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'API_KEY_INVALID', domain: 'googleapis.com' }],
+  },
+});
+const MODEL_GONE = "❌ Erreur : Modèle Gemini introuvable (404) : l'assistant doit être mis à jour.";
 
 function service(fault: Fault) {
   let requests = 0;
+  const waiting: Array<() => void> = [];
   const lines: string[] = [];
   const gemini = new GeminiService({
-    remoteConfig: { readString: async () => KEY },
+    remoteConfig: {
+      readStrings: async (parameters) => Object.fromEntries(parameters.map((p) => [p, p === 'gemini_api_key' ? KEY : ''])) as never,
+    },
     createModel: (config) =>
       createGeminiModel(config, (_input, init) => {
         requests++;
+        waiting.splice(0).forEach((wake) => wake());
         if ('hang' in fault) {
           // Like a real fetch that never hears back: only its signal ends it.
           return new Promise((_, reject) => {
@@ -38,23 +52,30 @@ function service(fault: Fault) {
     sleep: async () => undefined,
     log: (line) => lines.push(line),
   });
-  return { gemini, lines, requests: () => requests };
+  /** Resolves once the network has been asked `count` times in all. */
+  const received = async (count: number) => {
+    while (requests < count) await new Promise<void>((wake) => waiting.push(wake));
+  };
+  return { gemini, lines, requests: () => requests, received };
 }
 
 const rejected = (text: string) => '❌ Erreur : ' + text;
 
 const FAULTS: Array<[string, Fault, string, number]> = [
   ['400, JSON', { status: 400, type: JSON_TYPE, body: googleError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.') }, rejected('Requête refusée par Gemini (400).'), 1],
-  ['400, JSON, a bad key', { status: 400, type: JSON_TYPE, body: googleError(400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.') }, rejected('Clé API refusée par Gemini (400).'), 1],
+  ['400, JSON, a bad key', { status: 400, type: JSON_TYPE, body: invalidKey }, rejected('Clé API refusée par Gemini (400).'), 1],
+  ['400, JSON, only the words of a bad key', { status: 400, type: JSON_TYPE, body: googleError(400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.') }, rejected('Requête refusée par Gemini (400).'), 1],
   ['400, HTML', { status: 400, type: HTML_TYPE, body: htmlPage(400) }, rejected('Requête refusée par Gemini (400).'), 1],
   ['401, JSON', { status: 401, type: JSON_TYPE, body: googleError(401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.') }, rejected('Clé API refusée par Gemini (401).'), 1],
   ['401, HTML', { status: 401, type: HTML_TYPE, body: htmlPage(401) }, rejected('Clé API refusée par Gemini (401).'), 1],
   ['403, JSON', { status: 403, type: JSON_TYPE, body: googleError(403, 'PERMISSION_DENIED', 'Method doesn\'t allow unregistered callers.') }, rejected('Clé API refusée par Gemini (403).'), 1],
   ['403, HTML', { status: 403, type: HTML_TYPE, body: htmlPage(403) }, rejected('Clé API refusée par Gemini (403).'), 1],
-  ['404, JSON', { status: 404, type: JSON_TYPE, body: googleError(404, 'NOT_FOUND', 'models/gemini-2.0-flash is not found for API version v1.') }, rejected('Modèle Gemini introuvable (404).'), 1],
-  ['404, HTML', { status: 404, type: HTML_TYPE, body: htmlPage(404) }, rejected('Modèle Gemini introuvable (404).'), 1],
+  ['404, JSON, a retired model', { status: 404, type: JSON_TYPE, body: googleError(404, 'NOT_FOUND', 'models/gemini-2.0-flash is not found for API version v1, or is not supported for generateContent.') }, MODEL_GONE, 1],
+  ['404, HTML', { status: 404, type: HTML_TYPE, body: htmlPage(404) }, MODEL_GONE, 1],
   ['500, JSON', { status: 500, type: JSON_TYPE, body: googleError(500, 'INTERNAL', 'An internal error has occurred.') }, rejected('Service Gemini indisponible (500).'), 1],
   ['500, HTML', { status: 500, type: HTML_TYPE, body: htmlPage(500) }, rejected('Service Gemini indisponible (500).'), 1],
+  // Only the status tells a rate limit: an id that holds "429" is none.
+  ['500, JSON, "429" and "quota" in its body', { status: 500, type: JSON_TYPE, body: googleError(500, 'INTERNAL', 'Error id 84291: quota service down (Resource exhausted).') }, rejected('Service Gemini indisponible (500).'), 1],
   ['503, JSON', { status: 503, type: JSON_TYPE, body: googleError(503, 'UNAVAILABLE', 'The model is overloaded. Please try again later.') }, rejected('Service Gemini indisponible (503).'), 1],
   ['503, HTML', { status: 503, type: HTML_TYPE, body: htmlPage(503) }, rejected('Service Gemini indisponible (503).'), 1],
   ['504, JSON', { status: 504, type: JSON_TYPE, body: googleError(504, 'DEADLINE_EXCEEDED', 'Deadline exceeded.') }, rejected('Service Gemini indisponible (504).'), 1],
@@ -94,6 +115,8 @@ describe('Gemini faults, as the chat shows them', () => {
       const t = service({ hang: true });
       let answer: string | undefined;
       void t.gemini.ask('Q').then((a) => (answer = a));
+      // The 60 s start with the request; the SDK's code may still be on its way (the first test to ask loads it).
+      await t.received(1);
       await vi.advanceTimersByTimeAsync(59_000);
       expect(answer).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1_000);
@@ -104,6 +127,47 @@ describe('Gemini faults, as the chat shows them', () => {
       void t.gemini.ask('Q2').then((a) => (answer = a));
       await vi.advanceTimersByTimeAsync(60_000);
       expect(t.requests()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the assistant's code download", () => {
+  it('a download that stalls ends as a lost connection after 60 s; arriving late, it serves the next question', async () => {
+    // The SDK's code, as a loader that shares one pending download.
+    let arrive: (sdk: typeof import('@google/genai')) => void = () => undefined;
+    const download = new Promise<typeof import('@google/genai')>((resolve) => (arrive = resolve));
+    const sdk = await import('@google/genai');
+    let requests = 0;
+    const gemini = new GeminiService({
+      remoteConfig: {
+        readStrings: async (parameters) => Object.fromEntries(parameters.map((p) => [p, p === 'gemini_api_key' ? KEY : ''])) as never,
+      },
+      createModel: (config) =>
+        createGeminiModel(
+          config,
+          async () => {
+            requests++;
+            return Response.json({ candidates: [{ content: { parts: [{ text: 'Réponse tardive' }] } }] });
+          },
+          () => download,
+        ),
+      sleep: async () => undefined,
+      log: () => undefined,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: string | undefined;
+      void gemini.ask('Q1').then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(answer).toBe(CONNECTION_ERROR);
+
+      arrive(sdk);
+      expect(await gemini.ask('Q2')).toBe('Réponse tardive');
+      expect(requests).toBe(1);
     } finally {
       vi.useRealTimers();
     }

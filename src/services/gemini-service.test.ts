@@ -1,11 +1,14 @@
+import { APP_UPDATED_TEXT, ErrorCode, codedError, connectionError } from '../platform/errors.js';
 import type { GeminiContent, GeminiModel, GeminiModelConfig } from '../platform/gemini-model.js';
 import { createGeminiModel } from '../platform/gemini-model.js';
 import type { RemoteConfigSettings } from '../platform/remote-config.js';
 import {
+  BAD_MODEL_LINE,
   CONNECTION_ERROR,
   FIREBASE_ERROR,
   GeminiService,
   MISSING_KEY_ERROR,
+  MODEL_NAME,
   SYSTEM_INSTRUCTION,
   TOO_MANY_REQUESTS,
 } from './gemini-service.js';
@@ -15,36 +18,40 @@ const KEY = 'AIzaSyTest-0123456789abcdefghijklmno';
 /** What one model request does: answer with a text (or none), or fail. */
 type Outcome = { text: string | undefined } | { error: unknown };
 
-function setup(options: { keys?: Array<string | Error>; outcomes?: Outcome[] } = {}) {
+/** What one Remote Config read gives: the key (or a failure), with `gemini_model` beside it. */
+type Read = string | Error;
+
+function setup(options: { keys?: Read[]; model?: string; outcomes?: Outcome[] } = {}) {
   const keys = [...(options.keys ?? [KEY])];
   const outcomes = [...(options.outcomes ?? [])];
   const lines: string[] = [];
   const waits: number[] = [];
-  const reads: Array<[string, RemoteConfigSettings]> = [];
+  const reads: Array<[readonly string[], RemoteConfigSettings]> = [];
   const configs: GeminiModelConfig[] = [];
-  const requests: GeminiContent[][] = [];
-  const models: GeminiModel[] = [];
+  /** Each request, with the index of the handle that sent it. */
+  const requests: Array<{ handle: number; contents: GeminiContent[] }> = [];
 
   const service = new GeminiService({
     remoteConfig: {
-      async readString(parameter, settings) {
-        reads.push([parameter, settings]);
+      async readStrings(parameters, settings) {
+        reads.push([[...parameters], settings]);
         const next = keys.length > 1 ? keys.shift()! : keys[0];
         if (next instanceof Error) throw next;
-        return next;
+        return Object.fromEntries(
+          parameters.map((p) => [p, p === 'gemini_api_key' ? next : p === 'gemini_model' ? (options.model ?? '') : '']),
+        ) as never;
       },
     },
     async createModel(config) {
-      configs.push(config);
+      const handle = configs.push(config) - 1;
       const model: GeminiModel = {
         async generateContent(contents) {
-          requests.push(structuredClone(contents));
+          requests.push({ handle, contents: structuredClone(contents) });
           const outcome = outcomes.shift() ?? { text: 'Réponse du modèle' };
           if ('error' in outcome) throw outcome.error;
           return { text: outcome.text };
         },
       };
-      models.push(model);
       return model;
     },
     sleep: async (ms) => {
@@ -52,56 +59,32 @@ function setup(options: { keys?: Array<string | Error>; outcomes?: Outcome[] } =
     },
     log: (line) => lines.push(line),
   });
-  return { service, lines, waits, reads, configs, requests, models };
+  const sent = () => requests.map((r) => r.contents);
+  return { service, lines, waits, reads, configs, requests, sent };
 }
 
-const privateOf = (service: GeminiService) =>
-  service as unknown as {
-    _formatError(error: unknown): string;
-    _apiKey: string | null;
-    _isInitialized: boolean;
-    _model: GeminiModel | undefined;
-  };
-
-const RATE_LIMIT_REPLY =
-  '{"error":{"code":429,"message":"Resource has been exhausted (e.g. check quota).","status":"RESOURCE_EXHAUSTED"}}';
+// Failures as the platform layer words them: a code, and the status of a reply.
+const geminiRateLimit = () => codedError(ErrorCode.httpStatus, 'Trop de requêtes vers Gemini (429) : quota atteint.', undefined, 429);
+const configRateLimit = () => codedError(ErrorCode.firebase, 'Remote Config : trop de requêtes (429).', undefined, 429);
+const configRefused = (status: number) => codedError(ErrorCode.firebase, `Remote Config : lecture refusée (${status}).`, undefined, status);
+const serverFault = () => codedError(ErrorCode.httpStatus, 'Service Gemini indisponible (500) : Error id 84291, quota 429.', undefined, 500);
+const dropped = () => connectionError('Failed to fetch');
 
 describe('GeminiService retries', () => {
   it.each([
-    {
-      name: 'a rate limit then a success answers after one 2 s wait',
-      failures: [new Error(RATE_LIMIT_REPLY)],
-      result: 'Réponse du modèle',
-      waits: [2000],
-    },
-    {
-      name: '"Resource exhausted" is a rate limit',
-      failures: [new Error('8 RESOURCE_EXHAUSTED: Resource exhausted')],
-      result: 'Réponse du modèle',
-      waits: [2000],
-    },
+    { name: 'a rate limit then a success answers after one 2 s wait', failures: [geminiRateLimit()], result: 'Réponse du modèle', waits: [2000] },
     {
       name: 'three rate limits give the too-many-requests message after 2 s and 4 s',
-      failures: [new Error(RATE_LIMIT_REPLY), new Error(RATE_LIMIT_REPLY), new Error(RATE_LIMIT_REPLY)],
+      failures: [geminiRateLimit(), geminiRateLimit(), geminiRateLimit()],
       result: TOO_MANY_REQUESTS,
       waits: [2000, 4000],
     },
+    { name: 'a server fault whose text holds "429" and "quota" is not a rate limit', failures: [serverFault()], result: '❌ Erreur : ' + serverFault().message, waits: [] },
+    { name: 'a lost connection ends after one attempt', failures: [dropped()], result: CONNECTION_ERROR, waits: [] },
     {
-      name: '"quota" with "Network" is a rate limit, retried to the end',
-      failures: [1, 2, 3].map(() => new Error('Network: quota exceeded')),
-      result: TOO_MANY_REQUESTS,
-      waits: [2000, 4000],
-    },
-    {
-      name: '"SocketException" ends after one attempt',
-      failures: [new Error('SocketException: Connection reset by peer')],
-      result: CONNECTION_ERROR,
-      waits: [],
-    },
-    {
-      name: 'lowercase "network" matches nothing',
-      failures: [new Error('the network is down')],
-      result: '❌ Erreur : the network is down',
+      name: 'words of a text without a code decide nothing',
+      failures: [new Error('Resource exhausted: quota 429, Network, Firebase, Remote Config')],
+      result: '❌ Erreur : Resource exhausted: quota 429, Network, Firebase, Remote Config',
       waits: [],
     },
   ])('$name', async ({ failures, result, waits }) => {
@@ -115,15 +98,23 @@ describe('GeminiService retries', () => {
     expect(t.requests).toHaveLength(failures.length + (answered ? 1 : 0));
   });
 
+  it('a rate-limited Remote Config is read again after 2 s, then the question is sent', async () => {
+    const t = setup({ keys: [configRateLimit(), KEY] });
+    expect(await t.service.ask('Q')).toBe('Réponse du modèle');
+    expect(t.waits).toEqual([2000]);
+    expect(t.reads).toHaveLength(2);
+    expect(t.sent()).toEqual([[{ role: 'user', parts: [{ text: 'Q' }] }]]);
+  });
+
   it('writes each failed attempt before deciding to wait', async () => {
     const order: string[] = [];
     let requests = 0;
     const service = new GeminiService({
-      remoteConfig: { readString: async () => KEY },
+      remoteConfig: { readStrings: async (parameters) => Object.fromEntries(parameters.map((p) => [p, p === 'gemini_api_key' ? KEY : ''])) as never },
       createModel: async () => ({
         generateContent: async () => {
           order.push('request');
-          if (++requests === 1) throw new Error('429');
+          if (++requests === 1) throw geminiRateLimit();
           return { text: 'ok' };
         },
       }),
@@ -134,7 +125,7 @@ describe('GeminiService retries', () => {
     expect(order).toEqual([
       '✅ Clé API Firebase récupérée',
       'request',
-      'Gemini error (attempt 1/3): 429',
+      'Gemini error (attempt 1/3): Trop de requêtes vers Gemini (429) : quota atteint.',
       'sleep 2000',
       'request',
     ]);
@@ -147,19 +138,18 @@ describe('GeminiService initialisation', () => {
     expect(await t.service.ask('Q1')).toBe('Première');
     expect(await t.service.ask('Q2')).toBe('Seconde');
 
-    expect(t.reads).toEqual([['gemini_api_key', { fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 3600000 }]]);
-    expect(t.configs).toEqual([
-      {
-        model: 'gemini-2.0-flash',
-        apiKey: KEY,
-        systemInstruction: { role: 'user', parts: [{ text: SYSTEM_INSTRUCTION }] },
-      },
+    // The key and the model name from one fetch and activate.
+    expect(t.reads).toEqual([
+      [['gemini_api_key', 'gemini_model'], { fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 3600000 }],
     ]);
-    expect(privateOf(t.service)._model).toBe(t.models[0]);
-    expect(privateOf(t.service)._isInitialized).toBe(true);
+    expect(t.configs).toEqual([
+      { model: MODEL_NAME, apiKey: KEY, systemInstruction: { role: 'user', parts: [{ text: SYSTEM_INSTRUCTION }] } },
+    ]);
+    // One handle, made once, sent both questions.
+    expect(t.requests.map((r) => r.handle)).toEqual([0, 0]);
     expect(t.lines).toEqual(['✅ Clé API Firebase récupérée']);
     // Each question alone, unchanged, with nothing of the one before.
-    expect(t.requests).toEqual([
+    expect(t.sent()).toEqual([
       [{ role: 'user', parts: [{ text: 'Q1' }] }],
       [{ role: 'user', parts: [{ text: 'Q2' }] }],
     ]);
@@ -168,16 +158,15 @@ describe('GeminiService initialisation', () => {
   it('sends the question unchanged, blanks and line breaks included', async () => {
     const t = setup();
     await t.service.ask('  NEP 200\n?  ');
-    expect(t.requests).toEqual([[{ role: 'user', parts: [{ text: '  NEP 200\n?  ' }] }]]);
+    expect(t.sent()).toEqual([[{ role: 'user', parts: [{ text: '  NEP 200\n?  ' }] }]]);
   });
 
-  it('with an empty key answers the Firebase message after one attempt and fetches again next time', async () => {
+  it('with an empty key answers the Firebase message after one attempt, makes no handle, and fetches again next time', async () => {
     const t = setup({ keys: ['', KEY] });
     expect(await t.service.ask('Q1')).toBe(FIREBASE_ERROR);
-    expect(privateOf(t.service)._apiKey).toBe('');
-    expect(privateOf(t.service)._isInitialized).toBe(false);
     expect(t.waits).toEqual([]);
     expect(t.configs).toEqual([]);
+    expect(t.requests).toEqual([]);
     expect(t.lines).toEqual([
       "❌ Erreur d'initialisation Firebase: " + MISSING_KEY_ERROR,
       'Gemini error (attempt 1/3): ' + MISSING_KEY_ERROR,
@@ -188,37 +177,41 @@ describe('GeminiService initialisation', () => {
 
     expect(await t.service.ask('Q2')).toBe('Réponse du modèle');
     expect(t.reads).toHaveLength(2);
-    expect(t.requests).toEqual([[{ role: 'user', parts: [{ text: 'Q2' }] }]]);
+    expect(t.configs.map((c) => c.apiKey)).toEqual([KEY]);
+    expect(t.sent()).toEqual([[{ role: 'user', parts: [{ text: 'Q2' }] }]]);
   });
 
   it.each([
-    ['Remote Config fails', { keys: [new Error('Remote Config: Fetch client failed to connect to a network. (remoteconfig/fetch-client-network).')] }],
-    ['the default app is missing', { keys: [new Error("Firebase: No Firebase App '[DEFAULT]' has been created (app/no-app).")] }],
-  ])('when %s: one init line, one attempt line, the Firebase message', async (_, options) => {
-    const t = setup(options);
-    const text = (options.keys[0] as Error).message;
+    ['Remote Config refuses the read', configRefused(403)],
+    ['the default app is missing', codedError(ErrorCode.firebase, 'Remote Config : lecture impossible (app/no-app).')],
+  ])('when %s: one init line, one attempt line, the Firebase message', async (_, error) => {
+    const t = setup({ keys: [error] });
     expect(await t.service.ask('Q')).toBe(FIREBASE_ERROR);
-    expect(t.lines).toEqual(["❌ Erreur d'initialisation Firebase: " + text, 'Gemini error (attempt 1/3): ' + text]);
+    expect(t.lines).toEqual(["❌ Erreur d'initialisation Firebase: " + error.message, 'Gemini error (attempt 1/3): ' + error.message]);
   });
 
-  it('a failure to create the handle leaves the service uninitialised', async () => {
+  it('a failure to create the handle leaves the service uninitialised: the next question reads and creates again', async () => {
     let calls = 0;
+    let reads = 0;
     const lines: string[] = [];
     const service = new GeminiService({
-      remoteConfig: { readString: async () => KEY },
+      remoteConfig: {
+        readStrings: async (parameters) => {
+          reads++;
+          return Object.fromEntries(parameters.map((p) => [p, p === 'gemini_api_key' ? KEY : ''])) as never;
+        },
+      },
       createModel: async () => {
-        calls++;
-        if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        if (++calls === 1) throw dropped();
         return { generateContent: async () => ({ text: 'ok' }) };
       },
       sleep: async () => undefined,
       log: (line) => lines.push(line),
     });
-    expect(await service.ask('Q')).toBe('❌ Erreur : Failed to fetch dynamically imported module');
-    expect(privateOf(service)._isInitialized).toBe(false);
-    expect(privateOf(service)._model).toBeUndefined();
+    expect(await service.ask('Q')).toBe(CONNECTION_ERROR);
     expect(await service.ask('Q')).toBe('ok');
-    expect(lines).toContain("❌ Erreur d'initialisation Firebase: Failed to fetch dynamically imported module");
+    expect([reads, calls]).toEqual([2, 2]);
+    expect(lines).toContain("❌ Erreur d'initialisation Firebase: Network error: Failed to fetch");
   });
 
   it('never shows or logs the key, even when an error quotes it', async () => {
@@ -231,6 +224,51 @@ describe('GeminiService initialisation', () => {
   });
 });
 
+describe('the model Remote Config names', () => {
+  /** The URL of the one request a first question sends through the real SDK. */
+  async function requestUrl(model: string | undefined) {
+    const urls: string[] = [];
+    const lines: string[] = [];
+    const service = new GeminiService({
+      remoteConfig: {
+        readStrings: async (parameters) =>
+          Object.fromEntries(parameters.map((p) => [p, p === 'gemini_api_key' ? KEY : (model ?? '')])) as never,
+      },
+      createModel: (config) =>
+        createGeminiModel(config, async (input) => {
+          urls.push(String(input instanceof Request ? input.url : input));
+          return Response.json({ candidates: [{ content: { parts: [{ text: 'ok' }] } }] });
+        }),
+      sleep: async () => undefined,
+      log: (line) => lines.push(line),
+    });
+    expect(await service.ask('Q')).toBe('ok');
+    expect(urls).toHaveLength(1);
+    return { url: urls[0], lines };
+  }
+  const urlOf = (name: string) => `https://generativelanguage.googleapis.com/v1/models/${name}:generateContent`;
+
+  it.each([
+    ['absent', undefined, MODEL_NAME],
+    ['a plain name', 'gemini-3.9-flash', 'gemini-3.9-flash'],
+    ['a resource name', 'models/gemini-3.9-flash', 'gemini-3.9-flash'],
+  ])('%s: the request names %s', async (_, model, name) => {
+    const { url, lines } = await requestUrl(model);
+    expect(url).toBe(urlOf(name));
+    expect(lines).toEqual(['✅ Clé API Firebase récupérée']);
+  });
+
+  it.each(['   ', '../x', 'gemini..x', 'gemini 3', 'g'.repeat(65), 'https://example.com/m', 'Gemini-3.8-Flash', 'models/', 'gemini-3.8-flash?key=x'])(
+    'a value that is no model name (%j): the default, and one line that does not repeat it',
+    async (model) => {
+      const { url, lines } = await requestUrl(model);
+      expect(url).toBe(urlOf(MODEL_NAME));
+      expect(lines).toEqual(['✅ Clé API Firebase récupérée', BAD_MODEL_LINE]);
+      if (model.trim()) for (const line of lines) expect(line).not.toContain(model);
+    },
+  );
+});
+
 describe('GeminiService answers', () => {
   it.each([
     ['no text', undefined],
@@ -241,19 +279,26 @@ describe('GeminiService answers', () => {
   });
 
   it.each([
-    ['a string', 'quota dépassé', TOO_MANY_REQUESTS],
-    ['a number', 429, TOO_MANY_REQUESTS],
-    ['undefined', undefined, '❌ Erreur : undefined'],
-    ['an object without a prototype', Object.create(null), '❌ Erreur : [object Object]'],
-  ])('never rejects, even when %s is thrown', async (_, thrown, result) => {
+    ['a rate limit of Gemini', geminiRateLimit(), TOO_MANY_REQUESTS, 3],
+    ['a lost connection', dropped(), CONNECTION_ERROR, 1],
+    ['a Firebase failure', codedError(ErrorCode.firebase, 'Remote Config : lecture impossible.'), FIREBASE_ERROR, 1],
+    ['a Firebase server fault', configRefused(503), FIREBASE_ERROR, 1],
+    ['a retired model', codedError(ErrorCode.httpStatus, "Modèle Gemini introuvable (404) : l'assistant doit être mis à jour.", undefined, 404), "❌ Erreur : Modèle Gemini introuvable (404) : l'assistant doit être mis à jour.", 1],
+    ['a deployment since the page opened', codedError(ErrorCode.restartNeeded, APP_UPDATED_TEXT), '❌ Erreur : ' + APP_UPDATED_TEXT, 1],
+    ['a string', 'quota dépassé', '❌ Erreur : quota dépassé', 1],
+    ['a number', 429, '❌ Erreur : 429', 1],
+    ['undefined', undefined, '❌ Erreur : undefined', 1],
+    ['an object without a prototype', Object.create(null), '❌ Erreur : [object Object]', 1],
+  ])('%s gives its message, never a rejection', async (_, thrown, message, attempts) => {
     const t = setup({ outcomes: [1, 2, 3].map(() => ({ error: thrown })) });
-    await expect(t.service.ask('Q')).resolves.toBe(result);
+    await expect(t.service.ask('Q')).resolves.toBe(message);
+    expect(t.requests).toHaveLength(attempts);
   });
 
   it('maps a request that got no response to the connection message through the real SDK', async () => {
     const lines: string[] = [];
     const service = new GeminiService({
-      remoteConfig: { readString: async () => KEY },
+      remoteConfig: { readStrings: async (parameters) => Object.fromEntries(parameters.map((p) => [p, p === 'gemini_api_key' ? KEY : ''])) as never },
       createModel: (config) =>
         createGeminiModel(config, async () => {
           throw new TypeError('Failed to fetch');
@@ -263,32 +308,6 @@ describe('GeminiService answers', () => {
     });
     expect(await service.ask('Q')).toBe(CONNECTION_ERROR);
     expect(lines.at(-1)).toBe('Gemini error (attempt 1/3): Network error: Failed to fetch');
-  });
-});
-
-describe('GeminiService error messages', () => {
-  it.each([
-    ['Resource exhausted', TOO_MANY_REQUESTS],
-    ['HTTP 429', TOO_MANY_REQUESTS],
-    ['quota exceeded', TOO_MANY_REQUESTS],
-    ['Failed host lookup: generativelanguage.googleapis.com', CONNECTION_ERROR],
-    ['SocketException: OS Error', CONNECTION_ERROR],
-    ['Network error: Failed to fetch', CONNECTION_ERROR],
-    ['Firebase: Error (app/no-app).', FIREBASE_ERROR],
-    ['Remote Config: fetch failed', FIREBASE_ERROR],
-    ['Something else', '❌ Erreur : Something else'],
-    // The first matching row decides.
-    ['Firebase Network', CONNECTION_ERROR],
-    ['Remote Config quota', TOO_MANY_REQUESTS],
-    ['resource exhausted, network, firebase', '❌ Erreur : resource exhausted, network, firebase'],
-  ])('%j gives %j', (text, message) => {
-    const { service } = setup();
-    expect(privateOf(service)._formatError(new Error(text))).toBe(message);
-  });
-
-  it('uses the text of a value that is not an Error', () => {
-    const { service } = setup();
-    expect(privateOf(service)._formatError('boom')).toBe('❌ Erreur : boom');
   });
 });
 

@@ -12,11 +12,19 @@ import {
   type RemoteConfigReader,
   type RemoteConfigSettings,
 } from '../platform/remote-config.js';
-import { RATE_LIMIT_WORDS, errorText, isRateLimitText } from '../platform/errors.js';
+import { ErrorCode, codedError, errorCode, errorText, isConnectionError, isRateLimited } from '../platform/errors.js';
 import { isBlank } from '../platform/text.js';
 
-export const MODEL_NAME = 'gemini-2.0-flash';
+// The newest stable Flash model with no shutdown date announced, from the
+// Gemini API's model list (ai.google.dev/gemini-api/docs/models) and its
+// deprecations page (ai.google.dev/gemini-api/docs/deprecations), checked
+// 2026-12-20. Remote Config's `gemini_model` replaces it without a release.
+export const MODEL_NAME = 'gemini-3.8-flash';
 export const API_KEY_PARAMETER = 'gemini_api_key';
+export const MODEL_PARAMETER = 'gemini_model';
+/** A plain model name, optionally as its resource name ("models/…"): nothing that could reshape the request's URL. */
+const MODEL_NAME_PATTERN = /^(?:models\/)?(?!.*\.\.)([a-z0-9][a-z0-9.-]{0,63})$/;
+export const BAD_MODEL_LINE = `⚠️ Paramètre Remote Config "${MODEL_PARAMETER}" invalide : modèle par défaut ${MODEL_NAME} utilisé.`;
 export const REMOTE_CONFIG_SETTINGS: RemoteConfigSettings = {
   fetchTimeoutMillis: 60_000,
   minimumFetchIntervalMillis: 3_600_000,
@@ -31,16 +39,6 @@ export const TOO_MANY_REQUESTS = '⏳ Trop de requêtes... Attends quelques seco
 export const CONNECTION_ERROR = '📡 Erreur de connexion : Vérifie ton accès à internet ou essaie avec un VPN.';
 export const FIREBASE_ERROR = '🔥 Erreur Firebase : Réessaie dans quelques instants.';
 export const OTHER_ERROR_PREFIX = '❌ Erreur : ';
-
-/** First match wins; case-sensitive substrings of the error's text. */
-const ERROR_MESSAGES: ReadonlyArray<readonly [string, string]> = [
-  ...RATE_LIMIT_WORDS.map((word) => [word, TOO_MANY_REQUESTS] as const),
-  ['Failed host lookup', CONNECTION_ERROR],
-  ['SocketException', CONNECTION_ERROR],
-  ['Network', CONNECTION_ERROR],
-  ['Firebase', FIREBASE_ERROR],
-  ['Remote Config', FIREBASE_ERROR],
-];
 
 export const SYSTEM_INSTRUCTION =
   "Tu es un assistant spécialisé dans l'accompagnement des commissaires aux comptes.\n" +
@@ -126,10 +124,9 @@ export class GeminiService {
         // An answer of blanks or invisible characters alone would be an empty bubble.
         return response.text && !isBlank(response.text) ? response.text : EMPTY_REPLY;
       } catch (error) {
-        const text = this._redacted(errorText(error));
-        this._deps.log(`Gemini error (attempt ${attempt}/${MAX_ATTEMPTS}): ${text}`);
-        if (attempt === MAX_ATTEMPTS) return this._formatError(error);
-        if (!isRateLimitText(text)) return this._formatError(error);
+        this._deps.log(`Gemini error (attempt ${attempt}/${MAX_ATTEMPTS}): ${this._redacted(errorText(error))}`);
+        // Only a rate-limited reply is worth another attempt.
+        if (attempt === MAX_ATTEMPTS || !isRateLimited(error)) return this._formatError(error);
         await this._deps.sleep(attempt * 2000);
       }
     }
@@ -138,11 +135,15 @@ export class GeminiService {
   private async _initializeModel(): Promise<void> {
     if (this._isInitialized) return;
     try {
-      this._apiKey = await this._deps.remoteConfig.readString(API_KEY_PARAMETER, REMOTE_CONFIG_SETTINGS);
-      if (!this._apiKey) throw new Error(MISSING_KEY_ERROR);
+      const values = await this._deps.remoteConfig.readStrings(
+        [API_KEY_PARAMETER, MODEL_PARAMETER],
+        REMOTE_CONFIG_SETTINGS,
+      );
+      this._apiKey = values[API_KEY_PARAMETER];
+      if (!this._apiKey) throw codedError(ErrorCode.firebase, MISSING_KEY_ERROR);
       this._deps.log('✅ Clé API Firebase récupérée');
       const model = await this._deps.createModel({
-        model: MODEL_NAME,
+        model: this._modelName(values[MODEL_PARAMETER]),
         apiKey: this._apiKey,
         systemInstruction: { role: 'user', parts: [{ text: SYSTEM_INSTRUCTION }] },
       });
@@ -154,12 +155,21 @@ export class GeminiService {
     }
   }
 
+  /** The model Remote Config names, or the default when it names none or something that is not a model name. */
+  private _modelName(parameter: string): string {
+    if (!parameter) return MODEL_NAME;
+    const name = MODEL_NAME_PATTERN.exec(parameter)?.[1];
+    // The value itself is not written: it may be anything an operator pasted.
+    if (!name) this._deps.log(BAD_MODEL_LINE);
+    return name ?? MODEL_NAME;
+  }
+
+  /** The user's message, chosen by the failure's code and HTTP status. */
   private _formatError(error: unknown): string {
-    const text = this._redacted(errorText(error));
-    for (const [word, message] of ERROR_MESSAGES) {
-      if (text.includes(word)) return message;
-    }
-    return OTHER_ERROR_PREFIX + text;
+    if (isRateLimited(error)) return TOO_MANY_REQUESTS;
+    if (isConnectionError(error)) return CONNECTION_ERROR;
+    if (errorCode(error) === ErrorCode.firebase) return FIREBASE_ERROR;
+    return OTHER_ERROR_PREFIX + this._redacted(errorText(error));
   }
 
   /** Should a client library ever quote the key in an error, it is still never shown or logged. */

@@ -3,6 +3,38 @@ import type { ProfileScreen } from '../screens/profile-screen.js';
 import { Harness } from './harness.js';
 import { SkillProgressHarness } from './skill-progress.js';
 
+/**
+ * Settles once the scroller has stopped: a frame after its `scrollend` (the
+ * frame where observers line it up again), or after two frames without a
+ * scroll when none is under way. A scroll whose end never comes gives up
+ * after ten frames without movement.
+ */
+export function scrollEnded(scroller: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    let last = scroller.scrollLeft;
+    let still = 0;
+    let moving = false;
+    let ended = false;
+    const onScroll = () => ((moving = true), (ended = false));
+    // This frame's observers run after its animation callbacks: count from the next frame.
+    const onScrollEnd = () => ((moving = false), (ended = true), (still = -1));
+    const tick = () => {
+      still = scroller.scrollLeft === last ? still + 1 : 0;
+      last = scroller.scrollLeft;
+      if ((ended && still >= 1) || (!moving && still >= 2) || still >= 10) {
+        scroller.removeEventListener('scroll', onScroll);
+        scroller.removeEventListener('scrollend', onScrollEnd);
+        resolve();
+      } else {
+        requestAnimationFrame(tick);
+      }
+    };
+    scroller.addEventListener('scroll', onScroll);
+    scroller.addEventListener('scrollend', onScrollEnd);
+    requestAnimationFrame(tick);
+  });
+}
+
 type Tab = HTMLElement & { active: boolean; updateComplete: Promise<boolean> };
 
 /** The profile: header, skill tabs over their swipeable pages, recommendations, achievements. */
@@ -63,11 +95,15 @@ export class ProfileHarness extends Harness<ProfileScreen> {
     await this.settle();
   }
 
-  /** Waits until the strip rests on page `index`. */
+  /**
+   * Waits for the strip's scroll to end, then checks it rests on page `index`.
+   * Not a wait for the position: the page is reached a frame before the scroll
+   * is over, and its end still has to come.
+   */
   async pageSettled(index: number): Promise<void> {
-    await expect
-      .poll(() => Math.abs(this.strip.scrollLeft - index * this.strip.clientWidth))
-      .toBeLessThan(1);
+    await scrollEnded(this.strip);
+    await this.settle();
+    expect(this.visiblePage).toBe(index);
   }
 
   get recommendations(): HTMLElement[] {

@@ -14,6 +14,10 @@ export const sharedStyles = css`
   *::after {
     box-sizing: inherit;
   }
+  /* A heading takes focus only from script, to start reading there: it is no control to ring. */
+  :is(h1, h2)[tabindex='-1']:focus {
+    outline: none;
+  }
 
   /* Title bar: transparent, flat, centred dark title. */
   .title-bar {
@@ -34,6 +38,12 @@ export const sharedStyles = css`
 
   md-filled-button {
     transition: background-color var(--korvi-theme-transition);
+  }
+
+  /* The raised button's label is tracked 0.5 px. The button has no token for it and its
+     inner <button> resets letter-spacing, so the label is a slotted span styled here. */
+  md-filled-button > .label {
+    letter-spacing: 0.5px;
   }
 
   .visually-hidden {

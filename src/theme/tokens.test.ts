@@ -1,5 +1,4 @@
 import committed from './tokens.css?raw';
-// @ts-expect-error plain JS module shared with the generator script
 import { buildScheme, buildTokensCss } from '../../scripts/tokens.mjs';
 
 describe('colour tokens', () => {

@@ -23,6 +23,12 @@ export const chatBubbleStyles = css`
     /* Stacked combining marks stay inside their bubble. */
     overflow: clip;
   }
+  /* Wide windows: three quarters of the centred column, and lines no longer than read well. */
+  @media (min-width: 600px) {
+    .bubble {
+      max-width: min(75%, 560px);
+    }
+  }
   /* Typing: three dots in a line box as tall as one line of text, pulsing in turn.
      Opacity and transform only, so the pulse runs on the compositor. */
   .dots {

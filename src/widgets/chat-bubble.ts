@@ -46,6 +46,8 @@ export class ChatBubble extends LitElement {
   /** Drawn as the typing indicator: three pulsing dots that still read as the message's text. */
   @property({ type: Boolean, reflect: true }) typing = false;
 
+  // Built for one message, as a list builds its items.
+  // eslint-disable-next-line wc/no-constructor
   constructor(message?: Message) {
     super();
     if (message) this.message = message;

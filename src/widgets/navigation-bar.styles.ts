@@ -41,12 +41,14 @@ export const navigationBarStyles = css`
     align-items: center;
     justify-content: center;
     width: 64px;
+    /* Narrower where four destinations leave less (a zoomed phone), never past the bar's edge. */
+    max-width: 100%;
     height: 32px;
   }
   md-icon {
     --md-icon-size: 24px;
+    /* No colour transition: the old and the new destination change in the same frame. */
     color: var(--md-sys-color-on-surface-variant);
-    transition: color 150ms linear;
   }
   button[aria-current='page'] md-icon {
     --md-icon-size: 28px;
@@ -66,5 +68,28 @@ export const navigationBarStyles = css`
   }
   md-focus-ring {
     --md-focus-ring-shape: 16px;
+  }
+
+  /* Rail: 80 wide on the leading edge, white, destinations stacked in the middle;
+     square, so that it meets the tab pages' own header bars without a notch. */
+  :host([rail]) {
+    border-radius: 0;
+    box-shadow: var(--korvi-shadow-rail);
+    padding: env(safe-area-inset-top) 0 env(safe-area-inset-bottom) env(safe-area-inset-left);
+  }
+  :host([rail]) nav {
+    flex-direction: column;
+    justify-content: center;
+    gap: 12px;
+    width: 80px;
+    height: 100%;
+  }
+  :host([rail]) button {
+    flex: none;
+    height: 64px;
+    padding: 4px 0;
+  }
+  :host([rail]) .indicator {
+    width: 56px;
   }
 `;

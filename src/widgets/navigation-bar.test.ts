@@ -63,6 +63,37 @@ describe('NavigationBar', () => {
     }
   });
 
+  it('moves the selection mark from one destination to the other in the same frame', async () => {
+    const navBar = await mount(0);
+    const [home, veille] = buttons(navBar).map((button) => button.querySelector('md-icon')!);
+    // The colours as drawn before the switch, so that a transition would have a start.
+    expect(getComputedStyle(home).color).toBe('rgb(26, 35, 126)');
+    navBar.selectedIndex = 1;
+    await navBar.updateComplete;
+    expect([getComputedStyle(home).color, getComputedStyle(veille).color]).toEqual(['rgb(70, 70, 79)', 'rgb(26, 35, 126)']);
+    expect([...home.getAnimations(), ...veille.getAnimations()]).toEqual([]);
+  });
+
+  it('as a rail, stacks the same destinations in an 80 px column, each at least 48 × 48', async () => {
+    const navBar = await mount(1);
+    navBar.rail = true;
+    navBar.style.cssText = 'position: fixed; inset: 0 auto 0 0;';
+    await navBar.updateComplete;
+    expect(navBar.getBoundingClientRect().width).toBe(80);
+    expect(navBar.getBoundingClientRect().height).toBe(window.innerHeight);
+    const boxes = buttons(navBar).map((button) => button.getBoundingClientRect());
+    expect(boxes[1].top).toBeGreaterThan(boxes[0].bottom - 1);
+    expect(boxes[0].left).toBe(boxes[1].left);
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+    expect(buttons(navBar).map((b) => [b.textContent!.trim(), b.getAttribute('aria-current')])).toEqual([
+      ['Home', null],
+      ['Veille', 'page'],
+    ]);
+  });
+
   it('reports a tap or a key press with the index, across shadow roots, also for the selected one', async () => {
     const navBar = await mount(0);
     const seen: number[] = [];

@@ -23,7 +23,8 @@ export const DESTINATION_SELECTED_EVENT = 'korvi-destination-selected';
 /**
  * Material 3 bottom navigation bar: white, rounded top corners, labels always
  * shown, no selection pill; the selected destination is marked by a larger
- * filled icon in primary indigo (and `aria-current="page"`).
+ * filled icon in primary indigo (and `aria-current="page"`). With `rail` the
+ * same destinations stand in a navigation rail for the window's leading edge.
  *
  * @fires korvi-destination-selected - a destination was tapped, `detail.index`
  *   is its position (also when it is already selected).
@@ -35,6 +36,9 @@ export class NavigationBar extends LitElement {
   @property({ attribute: false }) destinations: readonly NavigationDestination[] = [];
 
   @property({ type: Number, attribute: 'selected-index' }) selectedIndex = 0;
+
+  /** Draws a vertical rail (wide windows) instead of the bottom bar. */
+  @property({ type: Boolean, reflect: true }) rail = false;
 
   private _onTap(index: number): void {
     this.dispatchEvent(

@@ -25,17 +25,6 @@ export const questionCardStyles = [
     flex-direction: column;
     gap: 12px;
   }
-  .option {
-    --korvi-option-gap: 12px;
-    --korvi-option-padding-block: 16px;
-    --korvi-option-padding-inline: 16px;
-    --korvi-option-marker-size: 28px;
-    --korvi-option-mark-icon-size: 18px;
-    --korvi-option-text-size: 15px;
-    --korvi-option-text-line-height: 1.35;
-    --korvi-option-transition: border-color 200ms ease-in-out, border-width 200ms ease-in-out,
-      padding 200ms ease-in-out, background-color 200ms ease-in-out;
-  }
   .validate {
     margin-top: 24px;
     width: 100%;

@@ -5,7 +5,7 @@ import { iconPath } from '../test-support/harness.js';
 import type { DrawnLook } from '../test-support/option-row.js';
 import { QuestionCardHarness } from '../test-support/question-card.js';
 import { colourOf, rgba } from '../test-support/theme.js';
-import { QuestionCard } from './question-card.js';
+import { OPTION_SELECTED_EVENT, QuestionCard, VALIDATE_EVENT } from './question-card.js';
 
 const sample = new Question(
   'Le seuil sert principalement à :',
@@ -22,6 +22,15 @@ async function mount(props: Partial<QuestionCard> = {}): Promise<QuestionCardHar
   const harness = new QuestionCardHarness(card);
   await harness.settle();
   return harness;
+}
+
+/** The option indices the card reports, and how often it asks for validation, as heard above it. */
+function heard(card: QuestionCardHarness) {
+  const reports = { selected: [] as number[], validations: 0 };
+  const above = card.element.parentElement!;
+  above.addEventListener(OPTION_SELECTED_EVENT, (e) => reports.selected.push(e.detail.index));
+  above.addEventListener(VALIDATE_EVENT, () => reports.validations++);
+  return reports;
 }
 
 async function update(harness: QuestionCardHarness, change: Partial<QuestionCard>) {
@@ -126,40 +135,47 @@ describe('QuestionCard', () => {
   });
 
   it('reports every tap on a row, the chosen one again too, and works from the keyboard', async () => {
-    const onOptionSelected = vi.fn();
-    const card = await mount({ onOptionSelected, selectedOption: 3 });
+    const card = await mount({ selectedOption: 3 });
+    const reports = heard(card);
     const rows = card.options;
     await rows[0].click();
     await rows[3].click();
     await rows[3].click();
     rows[2].element.focus();
     await userEvent.keyboard('{Enter}');
-    expect(onOptionSelected.mock.calls).toEqual([[0], [3], [3], [2]]);
+    expect(reports.selected).toEqual([0, 3, 3, 2]);
+    expect(reports.validations).toBe(0);
   });
 
   it('keeps "VALIDER" unavailable until a choice is made, then reports the press', async () => {
-    const onValidate = vi.fn();
-    const card = await mount({ onValidate });
+    const card = await mount();
+    const reports = heard(card);
     const button = card.validateButton!;
     expect(button.textContent?.trim()).toBe('VALIDER');
     expect(card.validateAvailable).toBe(false);
     button.click();
-    expect(onValidate).not.toHaveBeenCalled();
+    expect(reports.validations).toBe(0);
 
     await update(card, { selectedOption: 0 });
     await (button as HTMLElement & { updateComplete: Promise<boolean> }).updateComplete;
     expect(card.validateAvailable).toBe(true);
     await userEvent.click(button);
-    expect(onValidate).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual({ selected: [], validations: 1 });
+  });
+
+  it('tracks the raised button\'s label 0.5 px, the text itself and not only its host', async () => {
+    const card = await mount();
+    const text = [...card.validateButton!.querySelectorAll('*')].find((el) => el.textContent === 'VALIDER')!;
+    expect(getComputedStyle(text).letterSpacing).toBe('0.5px');
   });
 
   it('after validation drops "VALIDER", ignores taps and shows the explanation panel', async () => {
-    const onOptionSelected = vi.fn();
-    const card = await mount({ onOptionSelected, selectedOption: 0, isValidated: true });
+    const card = await mount({ selectedOption: 0, isValidated: true });
+    const reports = heard(card);
     expect(card.validateButton).toBeNull();
     // Forced: the browser driver would otherwise refuse to press rows marked unavailable.
     for (const row of card.options) await row.click({ force: true });
-    expect(onOptionSelected).not.toHaveBeenCalled();
+    expect(reports.selected).toEqual([]);
 
     const panel = card.explanation!;
     expect(getComputedStyle(panel).backgroundImage).toBe(

@@ -1,82 +1,33 @@
-import '../theme/raised-button.js';
+import '@material/web/button/filled-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import lightbulbIcon from '@material-symbols/svg-400/rounded/lightbulb-fill.svg?raw';
 import type { Question } from '../models/question.js';
 import { sharedStyles } from '../theme/shared-styles.js';
-import { colorRole } from '../theme/roles.js';
 import './card.js';
 import { icon } from './icon.js';
 import './option-row.js';
-import type { OptionLook } from './option-row.js';
+import { optionRowState } from './option-row.js';
 import { questionCardStyles } from './question-card.styles.js';
 
 
-/** How one option row looks, from whether it is chosen, right and validated. */
-type OptionState = 'idle' | 'chosen' | 'right' | 'rightChosen' | 'wrong' | 'muted';
+export const OPTION_SELECTED_EVENT = 'korvi-option-selected';
+export const VALIDATE_EVENT = 'korvi-validate';
 
-function optionState(index: number, selected: number | null, correct: number, validated: boolean): OptionState {
-  const isSelected = selected === index;
-  if (!validated) return isSelected ? 'chosen' : 'idle';
-  if (index === correct) return isSelected ? 'rightChosen' : 'right';
-  return isSelected ? 'wrong' : 'muted';
+export interface OptionSelectedDetail {
+  /** The tapped row's position in the question's options. */
+  index: number;
 }
-
-const role = (name: string) => colorRole(`challenge-${name}`);
-const IDLE: OptionLook = {
-  fill: 'var(--md-sys-color-surface)',
-  outline: role('idle-outline'),
-  outlineWidth: '2px',
-  mark: role('idle-mark'),
-  markFill: 'transparent',
-  text: 'var(--korvi-text-body)',
-  textWeight: 600,
-  marked: false,
-};
-const RIGHT: OptionLook = {
-  fill: role('right-fill'),
-  outline: role('right'),
-  outlineWidth: '3px',
-  mark: role('right'),
-  markFill: role('right'),
-  text: role('right-text'),
-  textWeight: 600,
-  marked: true,
-};
-
-/** The rows' appearance table. */
-export const OPTION_APPEARANCE: Readonly<Record<OptionState, OptionLook>> = {
-  idle: IDLE,
-  chosen: {
-    ...IDLE,
-    outline: 'var(--md-sys-color-primary)',
-    outlineWidth: '3px',
-    mark: 'var(--md-sys-color-primary)',
-    markFill: 'var(--md-sys-color-primary)',
-    text: 'var(--md-sys-color-primary)',
-    textWeight: 800,
-    marked: true,
-  },
-  right: RIGHT,
-  rightChosen: { ...RIGHT, textWeight: 800 },
-  wrong: {
-    fill: role('wrong-fill'),
-    outline: role('wrong'),
-    outlineWidth: '3px',
-    mark: role('wrong'),
-    markFill: role('wrong'),
-    text: role('wrong-text'),
-    textWeight: 800,
-    marked: true,
-  },
-  muted: { ...IDLE, text: role('muted-text') },
-};
 
 /**
  * One question as a card: the wording, a row per option, "VALIDER" and, once
  * validated, the explanation panel. Holds no state: the screen passes the
- * choice and the validation in and hears back through the two callbacks.
+ * choice and the validation in and hears back through two events.
+ *
+ * @fires korvi-option-selected - a row was tapped before validation, `detail.index`
+ *   is its position (also when it is already the chosen one).
+ * @fires korvi-validate - "VALIDER" was pressed with an option chosen.
  */
 @customElement('korvi-question-card')
 export class QuestionCard extends LitElement {
@@ -89,38 +40,37 @@ export class QuestionCard extends LitElement {
   ];
 
   @property({ attribute: false }) question: Question | null = null;
-  /** Called with the index of the option row the user tapped. */
-  @property({ attribute: false }) onOptionSelected: (index: number) => void = () => undefined;
-  /** Called when the user presses "VALIDER". */
-  @property({ attribute: false }) onValidate: () => void = () => undefined;
   @property({ attribute: false }) isValidated = false;
   @property({ attribute: false }) selectedOption: number | null = null;
 
-  private _onOptionClick(index: number): void {
+  private _onOptionSelect(index: number): void {
     if (this.isValidated) return;
-    this.onOptionSelected(index);
+    this.dispatchEvent(
+      new CustomEvent<OptionSelectedDetail>(OPTION_SELECTED_EVENT, { detail: { index }, bubbles: true, composed: true }),
+    );
   }
 
   private _onValidateClick(): void {
     if (this.isValidated || this.selectedOption === null) return;
-    this.onValidate();
+    this.dispatchEvent(new Event(VALIDATE_EVENT, { bubbles: true, composed: true }));
   }
 
   private _buildOption(question: Question, text: string, index: number) {
-    const state = optionState(index, this.selectedOption, question.correctIndex, this.isValidated);
+    const state = optionRowState(this.selectedOption === index, question.correctIndex === index, this.isValidated);
     let note = '';
-    if (state === 'right' || state === 'rightChosen') note = ', bonne réponse';
+    if (state === 'right' || state === 'right-chosen') note = ', bonne réponse';
     else if (state === 'wrong') note = ', réponse incorrecte';
     return html`<korvi-option-row
       class="option"
       kind="toggle"
+      variant="challenge"
+      state=${state}
       .text=${text}
       .note=${note}
       .symbol=${checkIcon}
-      .look=${OPTION_APPEARANCE[state]}
       ?selected=${this.selectedOption === index}
       ?locked=${this.isValidated}
-      @click=${() => this._onOptionClick(index)}
+      @korvi-option-select=${() => this._onOptionSelect(index)}
     ></korvi-option-row>`;
   }
 
@@ -151,7 +101,7 @@ export class QuestionCard extends LitElement {
               class="validate"
               .softDisabled=${this.selectedOption === null}
               @click=${this._onValidateClick}
-              >VALIDER</md-filled-button
+              ><span class="label">VALIDER</span></md-filled-button
             >`}
       </korvi-card>
     `;
@@ -161,5 +111,9 @@ export class QuestionCard extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'korvi-question-card': QuestionCard;
+  }
+  interface HTMLElementEventMap {
+    'korvi-option-selected': CustomEvent<OptionSelectedDetail>;
+    'korvi-validate': Event;
   }
 }

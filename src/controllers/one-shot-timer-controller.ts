@@ -5,7 +5,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
  * when the element is removed, so its callback never runs for a screen that
  * has gone.
  */
-export class OneShotTimer implements ReactiveController {
+export class OneShotTimerController implements ReactiveController {
   private _handle: ReturnType<typeof setTimeout> | null = null;
 
   constructor(

@@ -1,6 +1,7 @@
 import { ScreenNavigator, type Transition } from './navigator.js';
-import { APP_UPDATED_TEXT, ErrorCode, codedError } from './errors.js';
+import { APP_UPDATED_TEXT, ErrorCode, codedError } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
+import { pressAt, releaseAt } from '../test-support/pointer.js';
 
 function screen(name: string): HTMLElement {
   const el = document.createElement('section');
@@ -58,6 +59,7 @@ describe('screen navigator', () => {
     const { outgoing, seek, finish } = await startReplace(nav, quiz, 'standard');
 
     expect(outgoing.hasAttribute('inert')).toBe(true);
+    expect(quiz.hasAttribute('inert')).toBe(true);
     expect(nav.current).toBe(quiz);
 
     // The outgoing phase: the old screen fades, the new one is not there yet.
@@ -84,18 +86,57 @@ describe('screen navigator', () => {
     expect([...nav.children]).toEqual([quiz]);
     expect(getComputedStyle(quiz).opacity).toBe('1');
     expect(quiz.getAnimations()).toHaveLength(0);
+    expect(quiz.hasAttribute('inert')).toBe(false);
   });
 
-  it('grows the incoming screen to full size as it fades in', async () => {
+  it.each([
+    ['grows the incoming screen to full size as it fades in', false],
+    ['under reduced motion, only fades the incoming screen in', true],
+  ])('%s', async (_, reduced) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
+    );
     const nav = await navigatorWith(screen('result'));
     const main = screen('main');
     const { seek, finish } = await startReplace(nav, main, 'standard');
-    seek(100);
-    const small = main.getBoundingClientRect().width;
+    const opacity = seek(150).incoming;
+    expect(opacity).toBeGreaterThan(0);
+    expect(opacity).toBeLessThan(1);
+    const width = main.getBoundingClientRect().width;
+    if (reduced) expect(width).toBe(390);
+    else expect(width).toBeLessThan(389);
     seek(300);
-    expect(main.getBoundingClientRect().width).toBeGreaterThan(small);
     expect(main.getBoundingClientRect().width).toBeCloseTo(390, 0);
     await finish();
+    vi.restoreAllMocks();
+  });
+
+  it('refuses a tap that begins while the new screen grows in, and takes one at rest', async () => {
+    const nav = await navigatorWith(screen('quiz'));
+    // A close button in a header, as the quiz has: 44 px, near the top corner.
+    const main = screen('main');
+    main.innerHTML = `<header style="height:120px"><button style="position:absolute;left:16px;top:16px;width:44px;height:44px;margin:0;padding:0">x</button></header>`;
+    const button = main.querySelector('button')!;
+    const presses: string[] = [];
+    for (const type of ['pointerdown', 'click']) {
+      main.addEventListener(type, (e) => presses.push(`${type} on ${(e.target as Element).localName}`), { capture: true });
+    }
+    const { seek, finish } = await startReplace(nav, main, 'standard');
+    // A finger comes down on the button as it first shows, and lifts once the screen has grown.
+    seek(60);
+    const shown = button.getBoundingClientRect();
+    const x = shown.left + shown.width * 0.75;
+    const y = shown.top + shown.height * 0.9;
+    await pressAt(x, y);
+    seek(150);
+    await releaseAt(x, y);
+    expect(presses).toEqual([]);
+
+    await finish();
+    const rest = button.getBoundingClientRect();
+    await pressAt(rest.left + rest.width / 2, rest.top + rest.height / 2);
+    await releaseAt(rest.left + rest.width / 2, rest.top + rest.height / 2);
+    expect(presses).toEqual(['pointerdown on button', 'click on button']);
   });
 
   it('fades the login in over the splash, which stays opaque, and removes the splash', async () => {
@@ -111,6 +152,46 @@ describe('screen navigator', () => {
     await finish();
     expect(outgoing.isConnected).toBe(false);
     expect(nav.current).toBe(login);
+  });
+
+  /** A screen whose content is in a shadow root, as the app's are. */
+  function shadowScreen(markup: string, inner?: string): HTMLElement {
+    const el = screen('shadow');
+    el.attachShadow({ mode: 'open' }).innerHTML = markup;
+    if (inner !== undefined) el.shadowRoot!.querySelector('.tab')!.attachShadow({ mode: 'open' }).innerHTML = inner;
+    return el;
+  }
+
+  /** The element that has keyboard focus, through shadow roots. */
+  function focused(): Element | null {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    return el;
+  }
+
+  it.each([
+    ['its h1', () => shadowScreen('<main><button>Fermer</button><h1>Évaluation de niveau</h1></main>'), 'Évaluation de niveau'],
+    [
+      'the h1 of the tab shown, not of one hidden',
+      () =>
+        shadowScreen(
+          '<section hidden><h1>VEILLE</h1></section><section class="tab"></section>',
+          '<header><h1>QUESTION DU JOUR</h1></header>',
+        ),
+      'QUESTION DU JOUR',
+    ],
+    ['its first h2 when it has no h1', () => shadowScreen('<p>…</p><h2>Explications</h2><h2>Autre</h2>'), 'Explications'],
+  ])('once at rest, puts keyboard focus on the new screen’s heading: %s', async (_, make, heading) => {
+    const nav = await navigatorWith(screen('login'));
+    const next = make();
+    const { finish } = await startReplace(nav, next, 'standard');
+    expect(focused()).not.toBe(next.shadowRoot!.querySelector('h1, h2'));
+    await finish();
+    await expect.poll(() => focused()?.textContent).toBe(heading);
+    const el = focused() as HTMLElement;
+    expect(el.tabIndex).toBe(-1);
+    // Not in the tab order: only the script's move reaches it.
+    expect(el.getAttribute('tabindex')).toBe('-1');
   });
 
   it('ends a running transition when another replace comes, leaving only the newest screen', async () => {
@@ -132,6 +213,7 @@ describe('screen navigator', () => {
     for (const a of [...quiz.getAnimations(), ...main.getAnimations()]) a.finish();
     await Promise.all([first, second]);
     expect([...nav.children]).toEqual([main]);
+    expect(main.hasAttribute('inert')).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { ErrorCode, errorCode, errorText } from './errors.js';
+import { ErrorCode, errorCode, errorText } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
 /**
@@ -8,7 +8,7 @@ import { STAGE_UNAVAILABLE } from './stages.js';
  * - `standard`: the app's one page transition, Material "fade through": the old
  *   page fades out first (90 ms), then the new one fades in while growing from
  *   92 % to full size (210 ms, decelerating), so the two never show through
- *   each other.
+ *   each other. Under reduced motion the new page only fades.
  * - `fade`: a pure linear fade of the new page over 500 ms, over the old one,
  *   used when the splash gives way.
  */
@@ -61,6 +61,31 @@ const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> =
   },
 };
 
+/** The entrance without its growth, for those who ask for less motion. */
+const stillFrames = (frames: Keyframe[]): Keyframe[] => frames.map(({ transform: _, ...frame }) => frame);
+
+function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Elements in tree order, through open shadow roots (a screen's content lives in them). */
+function* deepElements(root: Element): Generator<Element> {
+  const children = root.shadowRoot ? [...root.shadowRoot.children, ...root.children] : [...root.children];
+  for (const child of children) {
+    if (child instanceof HTMLSlotElement) continue;
+    yield child;
+    yield* deepElements(child);
+  }
+}
+
+/** The heading a screen opens with: its first shown h1, else its first shown h2. */
+export function screenHeading(screen: Element): HTMLElement | null {
+  const shown = [...deepElements(screen)].filter(
+    (el): el is HTMLElement => (el.localName === 'h1' || el.localName === 'h2') && (el as HTMLElement).checkVisibility(),
+  );
+  return shown.find((el) => el.localName === 'h1') ?? shown[0] ?? null;
+}
+
 /**
  * Asks the navigator that hosts `from` to replace the current screen. There is
  * deliberately no push: the stack always holds exactly one screen.
@@ -79,6 +104,9 @@ export function replaceScreen(from: Element, next: ScreenSource, transition: Tra
  * Owns the screen stack. The only operation is replace; the outgoing screen
  * stays underneath, inert, until the incoming one has fully appeared, and is
  * then removed (which runs its disconnectedCallback and releases its resources).
+ * The incoming screen is inert too while it appears: a tap then is refused
+ * rather than pressed on a control that grows under the finger. Once it is at
+ * rest, keyboard focus moves to its heading, so no change leaves it on the page.
  */
 @customElement('korvi-navigator')
 export class ScreenNavigator extends LitElement {
@@ -119,13 +147,10 @@ export class ScreenNavigator extends LitElement {
   private _pending: { animation: Animation; previous: Element[] } | null = null;
   private _generation = 0;
 
-  constructor() {
-    super();
-    this.addEventListener(REPLACE_EVENT, (e) => {
-      const event = e as CustomEvent<ReplaceDetail>;
-      event.stopPropagation();
-      void this.replace(event.detail.next, event.detail.transition);
-    });
+  /** A screen on the stack asks for the next one (it bubbles up through the slot). */
+  private _onReplace(event: CustomEvent<ReplaceDetail>): void {
+    event.stopPropagation();
+    void this.replace(event.detail.next, event.detail.transition);
   }
 
   /** The screen currently on the stack (the incoming one during a transition). */
@@ -160,12 +185,15 @@ export class ScreenNavigator extends LitElement {
 
     const previous = [...this.children];
     for (const el of previous) el.setAttribute('inert', '');
+    next.removeAttribute('inert');
+    if (previous.length > 0) next.setAttribute('inert', '');
     this.append(next);
 
     if (previous.length === 0) return;
     const { incoming, outgoing } = TRANSITIONS[transition];
     if (outgoing) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
-    const animation = next.animate(incoming.frames, incoming.options);
+    const frames = prefersReducedMotion() ? stillFrames(incoming.frames) : incoming.frames;
+    const animation = next.animate(frames, incoming.options);
     this._pending = { animation, previous };
     try {
       await animation.finished;
@@ -173,11 +201,25 @@ export class ScreenNavigator extends LitElement {
       // Cancelled: the outgoing screen goes all the same.
     }
     for (const el of previous) el.remove();
-    if (this._pending?.animation === animation) this._pending = null;
+    // A later replace took over: this screen is on its way out, and stays inert.
+    if (this._pending?.animation !== animation) return;
+    this._pending = null;
+    next.removeAttribute('inert');
+    await this._focusHeading(next);
+  }
+
+  /** Puts keyboard focus on the new screen's heading (made focusable by script only). */
+  private async _focusHeading(screen: HTMLElement): Promise<void> {
+    await (screen as Partial<LitElement>).updateComplete;
+    if (screen !== this.current || screen.hasAttribute('inert')) return;
+    const heading = screenHeading(screen);
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   }
 
   override render() {
-    return html`<slot></slot>
+    return html`<slot @korvi-replace=${this._onReplace}></slot>
       ${this._unavailable ? html`<p class="unavailable" role="alert">${this._unavailable}</p>` : nothing}`;
   }
 }
@@ -185,5 +227,8 @@ export class ScreenNavigator extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'korvi-navigator': ScreenNavigator;
+  }
+  interface HTMLElementEventMap {
+    'korvi-replace': CustomEvent<ReplaceDetail>;
   }
 }

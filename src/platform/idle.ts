@@ -1,30 +1,4 @@
 import { afterNextPaint } from './after-paint.js';
-import { lazyImport } from './lazy-import.js';
-
-/**
- * The app's code by stage. The entry holds only the launch screen and the
- * start-up sequence; each later stage is one chunk, fetched at idle while the
- * user is on the stage before it, so a tap never waits for it and nothing
- * competes with the logo's first frame:
- * - login (with sign-in), fetched during the splash;
- * - the placement quiz and its result, fetched on the login screen;
- * - the main screen with its four tabs, fetched during the quiz.
- *
- * Each loader imports its stage once; a failure rejects (and is tried again
- * next time), and the navigator then keeps the current screen and says so.
- */
-export const loadLoginStage = lazyImport(() => import('../screens/login-screen.js'));
-export const loadQuizStage = lazyImport(() => import('../screens/level-quiz-screen.js'));
-// The chat's list layout is loaded by the virtualizer on demand: fetch it with its stage.
-export const loadMainStage = lazyImport(() =>
-  Promise.all([import('../screens/main-screen.js'), import('@lit-labs/virtualizer/layouts/flow.js')]).then(
-    ([stage]) => stage,
-  ),
-);
-
-/** What the user reads when the next stage's code could not be loaded. */
-export const STAGE_UNAVAILABLE =
-  "Impossible d'afficher la suite : vérifiez votre accès à internet, puis réessayez.";
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;

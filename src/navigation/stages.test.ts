@@ -1,0 +1,48 @@
+import { provideStages, stageLoader, stageScreen, type StageTable } from './stages.js';
+
+/** A table whose every stage starts with a <section> named after its provider and stage. */
+function table(provider: string): StageTable {
+  const stage = (name: string) => () =>
+    Promise.resolve(() => Object.assign(document.createElement('section'), { title: `${provider}:${name}` }));
+  return { login: stage('login'), quiz: stage('quiz'), main: stage('main') };
+}
+
+describe('stages asked for by name', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** outer > (shadow root) > inner > screen: the screen asks from inside another element's shadow root. */
+  function tree() {
+    const outer = document.body.appendChild(document.createElement('div'));
+    const inner = outer.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    const screen = inner.appendChild(document.createElement('div'));
+    return { outer, inner, screen };
+  }
+
+  it('gives each name the screen of the nearest provider above, across shadow roots', async () => {
+    const { outer, inner, screen } = tree();
+    provideStages(outer, table('outer'));
+    expect((await stageScreen(screen, 'quiz')).title).toBe('outer:quiz');
+    provideStages(inner, table('inner'));
+    expect(await Promise.all((['login', 'quiz', 'main'] as const).map(async (n) => (await stageScreen(screen, n)).title))).toEqual([
+      'inner:login',
+      'inner:quiz',
+      'inner:main',
+    ]);
+  });
+
+  it('hands the same loader every time, so a stage loaded ahead is not loaded again', () => {
+    const { outer, screen } = tree();
+    const stages = table('outer');
+    provideStages(outer, stages);
+    expect(stageLoader(screen, 'main')).toBe(stages.main);
+  });
+
+  it('rejects, naming the stage, when nothing provides stages (or no longer does)', async () => {
+    const { outer, screen } = tree();
+    const withdraw = provideStages(outer, table('outer'));
+    withdraw();
+    await expect(stageScreen(screen, 'main')).rejects.toThrow('No stage "main"');
+    document.body.append(screen);
+    await expect(stageScreen(screen, 'login')).rejects.toThrow('No stage "login"');
+  });
+});
