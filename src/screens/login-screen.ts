@@ -13,6 +13,10 @@ import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import { loginScreenStyles } from './login-screen.styles.js';
+import { LOGO_HANDOVER_MS } from './splash-screen.js';
+
+/** The splash's fade to this screen. */
+const LOGIN_FADE_MS = 500;
 
 const defaultAuth = new FirebaseAuthBackend();
 defaultAuth.preload();
@@ -65,6 +69,13 @@ export class LoginScreen extends LitElement {
   }
 
   override firstUpdated(): void {
+    // Coming in over the splash: its logo leaves first, then this one comes, within the same fade.
+    if (this.previousElementSibling?.localName === 'korvi-splash-screen' && this.getAnimations().length > 0) {
+      const share = LOGO_HANDOVER_MS / LOGIN_FADE_MS;
+      this.renderRoot
+        .querySelector('img')
+        ?.animate([{ opacity: 0 }, { opacity: 0, offset: share }, { opacity: 1 }], { duration: LOGIN_FADE_MS });
+    }
     whenIdle(stageLoader(this, 'quiz'));
   }
 
