@@ -18,8 +18,8 @@ interface ScreenState {
   /** Brings a fresh page to this state, with no transition running. */
   reach: (page: Page) => Promise<void>;
   /**
-   * Text whose colours are fixed by the product's design and fall short of 4.5:1. They are kept
-   * out of axe's colour-contrast rule only (every other rule still sees them).
+   * Text whose colours are fixed by the product's design and fall short of AA. They are kept out
+   * of the contrast checks only (axe's colour-contrast rule and the text-contrast probe).
    */
   fixedColours?: ShadowPath[];
   /** Accessible names of the controls that show only an icon, in page order. */
@@ -103,15 +103,11 @@ const SCREENS: ScreenState[] = [
     name: 'quiz, revealed right',
     reach: (page) => revealFirstItem(page, true),
     iconButtons: ['Fermer'],
-    // Verdict #388E3C on #E8F5E9: 3.65.
-    fixedColours: [['korvi-app', 'korvi-level-quiz-screen', '.answer.right .verdict-text']],
   },
   {
     name: 'quiz, revealed wrong',
     reach: (page) => revealFirstItem(page, false),
     iconButtons: ['Fermer'],
-    // Verdict #F57C00 on #FFF3E0: 2.46.
-    fixedColours: [['korvi-app', 'korvi-level-quiz-screen', '.answer.wrong .verdict-text']],
   },
   {
     name: 'result',
@@ -130,16 +126,6 @@ const SCREENS: ScreenState[] = [
       await atRest(page);
     },
     iconButtons: ['Retour'],
-    fixedColours: [
-      // Title #388E3C on #E8F5E9: 3.65.
-      ['korvi-app', 'korvi-quiz-result-screen', '.entry.right h3'],
-      // Title #D32F2F on #FFEBEE: 4.35.
-      ['korvi-app', 'korvi-quiz-result-screen', '.entry.wrong h3'],
-      // "Votre réponse : " line #F44336 on #FFEBEE: 3.22.
-      ['korvi-app', 'korvi-quiz-result-screen', '.entry.wrong .chosen'],
-      // "Bonne réponse : " line #4CAF50 on #FFEBEE: 2.43.
-      ['korvi-app', 'korvi-quiz-result-screen', '.entry.wrong .correct'],
-    ],
   },
   {
     name: 'Home',
@@ -175,17 +161,13 @@ const SCREENS: ScreenState[] = [
       await atRest(page);
     },
     iconButtons: ["Plus d'options", 'Micro', 'Envoyer'],
+    // White on the user bubble's indigo-to-pink gradient: 3.95 where the text ends, near the pink.
+    fixedColours: [['korvi-app', 'korvi-main-screen', 'korvi-chat-screen', 'korvi-chat-bubble[user]', '.bubble']],
   },
   { name: 'Veille', reach: (page) => openTab(page, 'Veille'), iconButtons: ["Plus d'options"] },
   {
     name: 'Profil',
     reach: (page) => openTab(page, 'Profil'),
-    fixedColours: [
-      // Trend text #43A047 on white: 3.30.
-      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.trend'],
-      // Recommendation descriptions, grey #757575 on the pale type colours (#FFF3E0: 4.20).
-      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', '.recommendation-description'],
-    ],
   },
   {
     name: 'Profil, on its last skill tab',
@@ -203,23 +185,15 @@ const SCREENS: ScreenState[] = [
         )
         .toBe(3);
     },
-    fixedColours: [
-      // Trend text #43A047 on white: 3.30.
-      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.trend'],
-      // Recommendation descriptions, grey #757575 on the pale type colours (#FFF3E0: 4.20).
-      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', '.recommendation-description'],
-      // Percentages in the category's orange #FF9800 on white: 2.15.
-      ['korvi-app', 'korvi-main-screen', 'korvi-profile-screen', 'korvi-skill-progress-widget', '.percent'],
-    ],
   },
 ];
-
-/** The screens with controls (the splash has none). */
-const INTERACTIVE_SCREENS = SCREENS.filter((s) => s.name !== 'splash');
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(installPageHelpers);
 });
+
+/** The screens with controls (the splash has none). */
+const INTERACTIVE_SCREENS = SCREENS.filter((s) => s.name !== 'splash');
 
 test.describe('axe-core', () => {
   for (const screen of SCREENS) {
@@ -242,6 +216,21 @@ test.describe('axe-core', () => {
         v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`),
       );
       expect(found).toEqual([]);
+    });
+  }
+});
+
+test.describe('text contrast', () => {
+  // Where axe gives up (gradients, translucent fills), the probe still measures.
+  for (const screen of INTERACTIVE_SCREENS) {
+    test(`every text on the ${screen.name} screen reaches AA against what lies behind it`, async ({ page }) => {
+      await screen.reach(page);
+      const entries = await page.evaluate((skip) => window.__a11y.textContrast(skip), screen.fixedColours ?? []);
+      expect(entries.length).toBeGreaterThan(0);
+      const low = entries
+        .filter((e) => e.ratio < e.needed)
+        .map((e) => `${e.where}: ${e.text} on ${e.on} = ${e.ratio.toFixed(2)} (needs ${e.needed})`);
+      expect(low).toEqual([]);
     });
   }
 });

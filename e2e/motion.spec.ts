@@ -114,15 +114,18 @@ test.describe('fonts', () => {
     await emailField(page).fill(TEST_USER.email);
     await passwordField(page).fill('x');
 
-    // Exactly the login's faces, latin only: nothing loaded that it does not draw.
-    expect(await loadedFaces(page)).toEqual(['400 normal', '500 normal', '700 normal', '800 normal']);
+    // The login's faces, then, with the quiz's code fetched while the login is shown, the two the
+    // quiz adds; latin only: nothing loaded that the road does not draw.
+    await expect
+      .poll(() => loadedFaces(page))
+      .toEqual(['400 normal', '500 normal', '600 normal', '700 normal', '800 normal', '900 normal']);
     const fonts = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.name.endsWith('.woff2'))
         .map((e) => new URL(e.name).pathname.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''))
         .sort(),
     );
-    expect(fonts).toEqual(['roboto-latin-400-normal', 'roboto-latin-500-normal', 'roboto-latin-700-normal', 'roboto-latin-800-normal']);
+    expect(fonts).toEqual(['400', '500', '600', '700', '800', '900'].map((w) => `roboto-latin-${w}-normal`));
     // The page itself names no font: the app adds them once the splash logo is drawn,
     // so they never compete with it.
     const html = await (await page.request.get('/')).text();

@@ -273,8 +273,171 @@ export function installPageHelpers(): void {
       .filter((el) => !el.matches('textarea, input, [role="tabpanel"]'))
       .map((el) => el.getAttribute('aria-label') ?? `${describe(el)} sans nom`);
 
+
+  type Rgba = [number, number, number, number];
+
+  /** Every colour in a computed value (rgb(), rgba(), color(srgb …)), e.g. a gradient's stops. */
+  const coloursIn = (value: string): Rgba[] =>
+    [...value.matchAll(/rgba?\(([^)]+)\)|color\(srgb ([^)]+)\)/g)].map((m) => {
+      const p = (m[1] ?? m[2]).split(/[\s,/]+/).filter(Boolean).map(Number);
+      const scale = m[1] ? 255 : 1;
+      return [p[0] / scale, p[1] / scale, p[2] / scale, p[3] ?? 1];
+    });
+
+  const over = (top: Rgba, under: Rgba): Rgba => {
+    const a = top[3] + under[3] * (1 - top[3]);
+    if (a === 0) return [0, 0, 0, 0];
+    const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+    return [mix(0), mix(1), mix(2), a];
+  };
+
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+
+  const ratioOf = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  const hex = ([r, g, b]: Rgba) =>
+    '#' + [r, g, b].map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('').toUpperCase();
+
+  const lerp = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => a[i] + (b[i] - a[i]) * t) as Rgba;
+
+  /**
+   * The colours of a linear gradient (evenly spaced stops, as the theme writes them) over the part
+   * of `box` that `area` covers: its two ends there and any stop between them. Other gradients
+   * give all their stops.
+   */
+  const gradientOver = (image: string, box: DOMRect, area: DOMRect): Rgba[] => {
+    const stops = coloursIn(image);
+    const m = /^linear-gradient\((?:(to [a-z ]+|[-\d.]+deg),\s*)?/.exec(image);
+    if (!m || stops.length < 2) return stops;
+    const [w, h] = [box.width, box.height];
+    let dir: [number, number] = [0, 1];
+    const to = m[1] ?? 'to bottom';
+    if (to.endsWith('deg')) {
+      const a = (parseFloat(to) * Math.PI) / 180;
+      dir = [Math.sin(a), -Math.cos(a)];
+    } else {
+      const sx = to.includes('right') ? 1 : to.includes('left') ? -1 : 0;
+      const sy = to.includes('bottom') ? 1 : to.includes('top') ? -1 : 0;
+      // Towards a corner the line is at right angles to the diagonal through the other two.
+      dir = sx && sy ? [sx * h, sy * w] : [sx, sy];
+      const n = Math.hypot(...dir);
+      dir = [dir[0] / n, dir[1] / n];
+    }
+    const length = Math.abs(w * dir[0]) + Math.abs(h * dir[1]);
+    const at = (x: number, y: number) =>
+      0.5 + ((x - box.left - w / 2) * dir[0] + (y - box.top - h / 2) * dir[1]) / length;
+    const ts = [
+      at(area.left, area.top),
+      at(area.right, area.top),
+      at(area.left, area.bottom),
+      at(area.right, area.bottom),
+    ].map((t) => Math.min(1, Math.max(0, t)));
+    const [lo, hi] = [Math.min(...ts), Math.max(...ts)];
+    const colourAt = (t: number) => {
+      const pos = t * (stops.length - 1);
+      const i = Math.min(stops.length - 2, Math.floor(pos));
+      return lerp(stops[i], stops[i + 1], pos - i);
+    };
+    const inside = stops.filter((_, i) => {
+      const t = i / (stops.length - 1);
+      return t > lo && t < hi;
+    });
+    return [colourAt(lo), colourAt(hi), ...inside];
+  };
+
+  /** An element's own paint behind `area`: its background colour and its gradient's colours there. */
+  const layersOf = (el: Element, area: DOMRect): Rgba[] => {
+    const s = getComputedStyle(el);
+    const fill = coloursIn(s.backgroundColor)[0] ?? [0, 0, 0, 0];
+    const stops = s.backgroundImage === 'none' ? [] : gradientOver(s.backgroundImage, el.getBoundingClientRect(), area);
+    return stops.length ? stops.map((stop) => over(stop, fill)) : [fill];
+  };
+
+  /** Where an element's own text lies: the union of its text's line boxes. */
+  const textArea = (el: Element): DOMRect => {
+    const range = document.createRange();
+    const boxes = [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      .flatMap((n) => {
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+    if (!boxes.length) return el.getBoundingClientRect();
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    return new DOMRect(left, top, Math.max(...boxes.map((b) => b.right)) - left, Math.max(...boxes.map((b) => b.bottom)) - top);
+  };
+
+  /**
+   * The colours that may lie behind an element's text: its own and its ancestors' backgrounds
+   * composited from the first opaque one, one candidate per colour a gradient has under the text
+   * (the worst one counts).
+   * A Material control's container is read from inside it.
+   */
+  const backdrops = (el: Element): Rgba[] => {
+    const layers: Rgba[][] = [];
+    const area = textArea(el);
+    for (const a of ancestors(el, true)) {
+      const inner = a.localName.startsWith('md-') ? a.shadowRoot?.querySelector('.background') : null;
+      for (const layer of inner ? [layersOf(inner, area), layersOf(a, area)] : [layersOf(a, area)]) {
+        layers.push(layer);
+        if (layer.every((c) => c[3] >= 0.999)) return composite(layers);
+      }
+    }
+    layers.push([[1, 1, 1, 1]]);
+    return composite(layers);
+  };
+  const composite = (innerFirst: Rgba[][]): Rgba[] =>
+    innerFirst.reduceRight<Rgba[]>(
+      (unders, layer) => unders.flatMap((under) => layer.map((top) => over(top, under))),
+      [[0, 0, 0, 0]],
+    );
+
+  /**
+   * Contrast of every text the user can read against what lies behind it (gradients and
+   * translucent fills included, where axe gives up), with the AA figure it needs: 4.5, or 3 for
+   * large text (24 px, or 18.66 px bold). Disabled controls are left out, as WCAG does.
+   */
+  const textContrast = (skip: string[][] = []) => {
+    const entries: Array<{ where: string; ratio: number; needed: number; text: string; on: string }> = [];
+    // Each path: one selector per shadow tree, outermost first; every match is followed.
+    const skipped: Element[] = [];
+    for (const [first, ...rest] of skip) {
+      let found = [...document.querySelectorAll(first)];
+      for (const selector of rest) found = found.flatMap((el) => [...(el.shadowRoot?.querySelectorAll(selector) ?? [])]);
+      // An exception that no longer matches anything is stale.
+      if (!found.length) throw new Error(`no element at ${[first, ...rest].join(' › ')}`);
+      skipped.push(...found);
+    }
+    for (const el of appElements()) {
+      if (skipped.some((s) => within(el, s))) continue;
+      if (!hasText(el) || !shown(el) || !el.checkVisibility({ opacityProperty: true })) continue;
+      // An emoji is a picture in its own colours, not text in the element's.
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
+      if (/^[\p{Extended_Pictographic}\s\uFE0F\u200D]+$/u.test(own)) continue;
+      if ([...ancestors(el, true)].some((a) => a.matches('[disabled], [soft-disabled]'))) continue;
+      // A Material control draws its label inside itself.
+      const label = el.localName.startsWith('md-') ? el.shadowRoot?.querySelector('.label') : null;
+      const s = getComputedStyle(label ?? el);
+      const size = parseFloat(s.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
+      const text = coloursIn(s.color)[0];
+      const [ratio, on] = backdrops(el)
+        .map((bg) => [ratioOf(over(text, bg), bg), bg] as const)
+        .reduce((worst, next) => (next[0] < worst[0] ? next : worst));
+      entries.push({ where: describe(el), ratio, needed: large ? 3 : 4.5, text: hex(over(text, on)), on: hex(on) });
+    }
+    return entries;
+  };
+
   Object.assign(window, {
-    __a11y: { smallTargets, layoutProblems, unsafeElements, focusStop, controlGroups, iconButtonNames },
+    __a11y: { smallTargets, layoutProblems, unsafeElements, focusStop, controlGroups, iconButtonNames, textContrast },
   });
 }
 
@@ -285,6 +448,8 @@ export interface PageHelpers {
   focusStop(): { name: string; where: string; shown: boolean; index: number } | null;
   controlGroups(): Array<{ where: string; group: string | null }>;
   iconButtonNames(): string[];
+  /** Skips the elements at the given shadow paths (and what they hold). */
+  textContrast(skip?: string[][]): Array<{ where: string; ratio: number; needed: number; text: string; on: string }>;
 }
 
 declare global {

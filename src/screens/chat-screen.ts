@@ -19,7 +19,7 @@ import { errorText } from '../platform/errors.js';
 import { LoopSafeResizeObserver } from '../platform/loop-safe-resize-observer.js';
 import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platform/scroll.js';
 import { isBlank } from '../platform/text.js';
-import { GeminiService } from '../services/gemini-service.js';
+import { GeminiService, isFailureReply } from '../services/gemini-service.js';
 import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
@@ -85,6 +85,8 @@ export class ChatScreen extends LitElement {
   protected readonly _keyboardInset = new KeyboardInsetController(this);
   /** The field growing or a keyboard opening shortens the list: the newest message stays in sight. */
   private readonly _endPin = new EndPinController(this, () => this._scrollController);
+  /** The replies that report a failure rather than answer: drawn as errors. */
+  private readonly _failures = new WeakSet<Message>();
   /** Cancels a scroll to the end that has not started yet. */
   private _cancelScrollStart: () => void = () => undefined;
 
@@ -131,26 +133,42 @@ export class ChatScreen extends LitElement {
     this._scrollToBottom();
 
     let reply: string;
+    let failed: boolean;
     try {
       reply = await answer;
+      failed = isFailureReply(reply);
     } catch (error) {
       reply = 'Erreur : ' + errorText(error);
+      failed = true;
     }
     if (!this.isConnected) return;
-    this._messages = [...this._messages, new Message(reply, false)];
+    const message = new Message(reply, false);
+    if (failed) this._failures.add(message);
+    this._messages = [...this._messages, message];
     this._isLoading = false;
-    this._scrollToBottom();
+    this._scrollToBottom(message);
   }
 
-  /** Once the new message is drawn, glides the list to its live end. */
-  private _scrollToBottom(): void {
+  /**
+   * Once the new message is drawn, glides the list to its live end; a `reply` taller than the
+   * list is glided to instead, its first line at the top, so it is read from its beginning.
+   */
+  private _scrollToBottom(reply?: Message): void {
     void this.updateComplete.then(() => {
       if (!this.isConnected) return;
       this._cancelScrollStart();
       this._cancelScrollStart = afterNextPaint(() => {
         const list = this._scrollController;
         if (!list?.isConnected || list.getClientRects().length === 0) return;
-        void animateScrollTo(list, () => maxScrollTop(list), 300, easeOut);
+        const target = () => {
+          const end = maxScrollTop(list);
+          const bubble = reply && [...list.querySelectorAll('korvi-chat-bubble')].find((b) => b.message === reply);
+          if (!bubble) return end;
+          const box = bubble.getBoundingClientRect();
+          if (box.height <= list.clientHeight) return end;
+          return Math.min(end, box.top - list.getBoundingClientRect().top + list.scrollTop);
+        };
+        void animateScrollTo(list, target, 300, easeOut);
       });
     });
   }
@@ -202,6 +220,7 @@ export class ChatScreen extends LitElement {
       role="listitem"
       class=${classMap({ first: index === 0, typing: message === TYPING })}
       ?typing=${message === TYPING}
+      ?error=${this._failures.has(message)}
       .message=${message}
     ></korvi-chat-bubble>`;
   };

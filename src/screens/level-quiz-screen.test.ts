@@ -143,8 +143,8 @@ describe('LevelQuizScreen', () => {
     symbol: iconPath(symbol),
   });
   const NEUTRAL = look('#ffffff', '#e0e0e0', '1px', '#bdbdbd', false, '#2d3436', null);
-  const GREEN = look('#e8f5e9', '#a5d6a7', '2px', '#4caf50', true, '#388e3c', checkSvg);
-  const RED = look('#ffebee', '#ef9a9a', '2px', '#f44336', true, '#d32f2f', closeSvg);
+  const GREEN = look('#e8f5e9', '#a5d6a7', '2px', '#4caf50', true, '#2e7031', checkSvg);
+  const RED = look('#ffebee', '#ef9a9a', '2px', '#f44336', true, '#c62828', closeSvg);
   const INDIGO = look('rgba(26, 35, 126, 0.1)', '#1a237e', '2px', '#1a237e', true, '#2d3436', checkSvg);
 
   it.each([
@@ -166,7 +166,7 @@ describe('LevelQuizScreen', () => {
     [
       'right',
       1,
-      { fill: '#e8f5e9', outline: '#a5d6a7', icon: '#4caf50', verdict: '#388e3c' },
+      { fill: '#e8f5e9', outline: '#a5d6a7', icon: '#4caf50', verdict: '#2e7031' },
       '✅ Bonne réponse !',
       null,
       'Bonne réponse !',
@@ -174,7 +174,7 @@ describe('LevelQuizScreen', () => {
     [
       'wrong',
       0,
-      { fill: '#fff3e0', outline: '#ffcc80', icon: '#ff9800', verdict: '#f57c00' },
+      { fill: '#fff3e0', outline: '#ffcc80', icon: '#ff9800', verdict: '#a85400' },
       '📖 Réponse correcte',
       'La bonne réponse est : Les entreprises',
       'Réponse incorrecte. La bonne réponse est : Les entreprises.',

@@ -93,9 +93,11 @@ export const loginScreenStyles = [
   md-filled-button {
     width: 100%;
   }
+  /* A 24 px ring (the indicator keeps a 4 px margin inside its box), 3 px thick, in the label's colour. */
   md-circular-progress {
-    --md-circular-progress-size: 28px;
-    --md-circular-progress-active-indicator-color: var(--md-sys-color-on-primary);
+    --md-circular-progress-size: 32px;
+    --md-circular-progress-active-indicator-width: 12.5;
+    --md-circular-progress-active-indicator-color: var(--md-filled-button-label-text-color, var(--md-sys-color-on-primary));
   }
   .error {
     margin: 0;

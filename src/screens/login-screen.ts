@@ -14,6 +14,10 @@ import { LOGO_100_SRCSET, LOGO_URL } from '../theme/assets.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
 import { loginScreenStyles } from './login-screen.styles.js';
+import { LOGO_HANDOVER_MS } from './splash-screen.js';
+
+/** The splash's fade to this screen. */
+const LOGIN_FADE_MS = 500;
 
 const defaultAuth = new FirebaseAuthBackend();
 defaultAuth.preload();
@@ -72,8 +76,24 @@ export class LoginScreen extends LitElement {
     super.connectedCallback();
     // Not while the login itself is built ahead during the splash: nothing provides the stages there.
     if (isHeldAhead(this)) return;
+    // Drawn ahead, it comes in now: the navigator starts its entrance right after this.
+    if (this.hasUpdated) queueMicrotask(() => this._comeInOverSplash());
     const ahead = (this._quizAhead ??= new ScreenAhead(stageLoader(this, 'quiz')));
     whenIdle(() => ahead.prepare(), { of: this });
+  }
+
+  override firstUpdated(): void {
+    if (!isHeldAhead(this)) this._comeInOverSplash();
+  }
+
+  /** Coming in over the splash: its logo leaves first, then this one comes, within the same fade. */
+  private _comeInOverSplash(): void {
+    if (this.previousElementSibling?.localName === 'korvi-splash-screen' && this.getAnimations().length > 0) {
+      const share = LOGO_HANDOVER_MS / LOGIN_FADE_MS;
+      this.renderRoot
+        .querySelector('img')
+        ?.animate([{ opacity: 0 }, { opacity: 0, offset: share }, { opacity: 1 }], { duration: LOGIN_FADE_MS });
+    }
   }
 
   /** A refusal speaks of what was typed: it goes as soon as either field changes. */

@@ -11,6 +11,17 @@ export const profileScreenStyles = [
     overscroll-behavior-y: contain;
     background: var(--md-sys-color-background);
   }
+  /* The status bar's band keeps the page colour over the content scrolling under it. */
+  :host::before {
+    content: '';
+    position: sticky;
+    top: 0;
+    z-index: 2;
+    display: block;
+    height: env(safe-area-inset-top);
+    margin-bottom: calc(-1 * env(safe-area-inset-top));
+    background: var(--md-sys-color-background);
+  }
   .content {
     display: flex;
     flex-direction: column;
@@ -125,7 +136,7 @@ export const profileScreenStyles = [
   }
   .recommendation-description {
     margin: 4px 0 0;
-    color: var(--korvi-text-secondary);
+    color: var(--korvi-text-caption);
     font-size: 13px;
     line-height: 1.35;
   }

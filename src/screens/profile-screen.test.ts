@@ -12,6 +12,8 @@ import { ProfileScreen, categoryColor, recommendationStyle, type ProfileSource }
 
 const INDIGO = rgba('#1a237e');
 const GREY = rgba('#9e9e9e');
+/** Grey text: the neutral grey's deep shade. */
+const GREY_TEXT = rgba('#757575');
 
 const renderedPath = (el: Element) => iconPath(el.querySelector('md-icon svg'));
 
@@ -98,15 +100,17 @@ describe('ProfileScreen', () => {
     expect(profile.visiblePage).toBe(0);
     expect(profile.reachablePanels).toEqual([0]);
     expect(profile.visiblePanel.names).toHaveLength(4);
-    expect(profile.visiblePanel.categoryColours).toEqual(new Set([INDIGO]));
+    expect(profile.visiblePanel.barColours).toEqual(new Set([INDIGO]));
+    expect(profile.visiblePanel.percentColours).toEqual(new Set([INDIGO]));
   });
 
+  // Bars in the category colour; percentages in its deep shade, which reads on white.
   it.each([
-    [1, ['Audit Financier', 'Contrôle Interne', 'Reporting & Communication'], rgba('#ff6584')],
-    [2, ['Esprit Critique', 'Communication', 'Gestion du Temps'], rgba('#4caf50')],
-    [3, ['Consolidation', 'Secteur Public'], rgba('#ff9800')],
-    [0, ['NEP\u00A0315 - Identification des risques', "NEP\u00A0330 - Procédures d'audit", 'NEP\u00A0560 - Événements postérieurs', 'Normes IFRS'], INDIGO],
-  ])('tapping tab %i shows its skills in the category colour', async (index, expected, colour) => {
+    [1, ['Audit Financier', 'Contrôle Interne', 'Reporting & Communication'], rgba('#ff6584'), rgba('#c2213f')],
+    [2, ['Esprit Critique', 'Communication', 'Gestion du Temps'], rgba('#4caf50'), rgba('#2e7d32')],
+    [3, ['Consolidation', 'Secteur Public'], rgba('#ff9800'), rgba('#a85400')],
+    [0, ['NEP\u00A0315 - Identification des risques', "NEP\u00A0330 - Procédures d'audit", 'NEP\u00A0560 - Événements postérieurs', 'Normes IFRS'], INDIGO, INDIGO],
+  ])('tapping tab %i shows its skills in the category colour', async (index, expected, colour, text) => {
     await mount();
     if (index === 0) {
       await profile.tapTab(2);
@@ -118,10 +122,12 @@ describe('ProfileScreen', () => {
     expect(profile.visiblePage).toBe(index);
     expect(profile.reachablePanels).toEqual([index]);
     expect(profile.visiblePanel.names).toEqual(expected);
-    expect(profile.visiblePanel.categoryColours).toEqual(new Set([colour]));
-    // Selected label indigo, the others grey.
+    expect(profile.visiblePanel.barColours).toEqual(new Set([colour]));
+    expect(profile.visiblePanel.percentColours).toEqual(new Set([text]));
+    expect(contrast(text, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    // Selected label indigo, the others a grey that reads on white.
     expect(profile.tabs.map((t) => colourOf(t, 'color'))).toEqual(
-      profile.tabs.map((_, i) => (i === index ? INDIGO : GREY)),
+      profile.tabs.map((_, i) => (i === index ? INDIGO : GREY_TEXT)),
     );
   });
 
@@ -238,7 +244,7 @@ describe('ProfileScreen', () => {
       icon: rgba('#e65100'),
       priority: rgba('rgba(255, 243, 224, 0.9)'),
       priorityFill: rgba('rgba(0, 0, 0, 0.87)'),
-      description: rgba('#757575'),
+      description: rgba('#616161'),
     });
     expect(getComputedStyle(priority).fontWeight).toBe('700');
     expect(parseFloat(getComputedStyle(priority).fontSize)).toBeGreaterThanOrEqual(12);
@@ -283,7 +289,7 @@ describe('ProfileScreen', () => {
     expect(look).toEqual([
       ['Premier Audit Réussi (obtenu)', INDIGO, rgba('rgba(26, 35, 126, 0.1)'), INDIGO],
       ["Semaine d'Enfer (obtenu)", INDIGO, rgba('rgba(26, 35, 126, 0.1)'), INDIGO],
-      ['Expert NEP (verrouillé)', GREY, rgba('rgba(158, 158, 158, 0.1)'), GREY],
+      ['Expert NEP (verrouillé)', GREY, rgba('rgba(158, 158, 158, 0.1)'), GREY_TEXT],
     ]);
     const emoji = badges.map((b) => getComputedStyle(b.querySelector('.emoji')!).filter);
     expect(emoji).toEqual(['none', 'none', 'grayscale(1)']);

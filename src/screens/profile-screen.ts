@@ -35,6 +35,12 @@ export function categoryColor(id: string): string {
   return CATEGORY_COLORS.find(([key]) => key === id)?.[1] ?? colorRole('skill-other');
 }
 
+/** The category's hue for text: a deep shade of its colour that reads on white. */
+export function categoryTextColor(id: string): string {
+  const key = CATEGORY_COLORS.find(([k]) => k === id)?.[0] ?? 'other';
+  return colorRole(`skill-${key}-text`);
+}
+
 export interface RecommendationStyle {
   /** The card's colour role (a CSS colour). */
   color: string;
@@ -115,7 +121,10 @@ export class ProfileScreen extends LitElement {
       >
         <span class="emoji">${achievement.emoji}</span>
       </div>
-      <p class="achievement-title" style=${styleMap({ color })}>
+      <p
+        class="achievement-title"
+        style=${styleMap({ color: achievement.unlocked ? color : colorRole('achievement-locked-text') })}
+      >
         <span class="achievement-name">${achievement.title}</span
         ><span class="visually-hidden">${achievement.unlocked ? ' (obtenu)' : ' (verrouillé)'}</span>
       </p>
@@ -165,6 +174,7 @@ export class ProfileScreen extends LitElement {
                   tabindex="0"
                   .skills=${category.skills}
                   color=${categoryColor(category.id)}
+                  text-color=${categoryTextColor(category.id)}
                 ></korvi-skill-progress-widget>
               </div>`,
           )}

@@ -174,12 +174,16 @@ export const questionScreenStyles = [
     width: 100%;
     text-align: center;
     --md-filled-button-container-color: var(--md-sys-color-secondary);
+    --md-filled-button-label-text-color: var(--korvi-on-accent);
+    --md-filled-button-hover-label-text-color: var(--korvi-on-accent);
+    --md-filled-button-focus-label-text-color: var(--korvi-on-accent);
+    --md-filled-button-pressed-label-text-color: var(--korvi-on-accent);
     --md-filled-button-container-shadow-color: color-mix(in srgb, var(--md-sys-color-secondary) 50%, transparent);
     --md-filled-button-label-text-size: 16px;
     --md-filled-button-leading-space: 24px;
     --md-filled-button-trailing-space: 24px;
-    --md-ripple-pressed-color: var(--md-sys-color-on-secondary);
-    --md-ripple-hover-color: var(--md-sys-color-on-secondary);
+    --md-ripple-pressed-color: var(--korvi-on-accent);
+    --md-ripple-hover-color: var(--korvi-on-accent);
   }
 `,
   prettyWrap,

@@ -233,8 +233,10 @@ describe('QuestionScreen', () => {
       panel: rgba('#ffffff'),
       verdict: rgba('#1a237e'),
       next: rgba('#ff6584'),
-      nextLabel: rgba('#ffffff'),
+      nextLabel: rgba('#5c0d1f'),
     });
+    // The next-question label reads on its pink.
+    expect(contrast(colourOf(next.shadowRoot!.querySelector('.label')!, 'color'), '#ff6584')).toBeGreaterThanOrEqual(4.5);
     // The label reads on both ends of the gold gradient.
     for (const gold of ['#ffd700', '#ffa000']) {
       expect(contrast(colourOf(el('.points'), 'color'), gold)).toBeGreaterThanOrEqual(4.5);

@@ -160,12 +160,20 @@ export class QuestionScreen extends LitElement {
     this._selectedOption = null;
     this._isValidated = false;
     this._isCorrect = false;
-    if (this._scrollController) {
-      void animateScrollTo(this._scrollController, 0, glideMs(), easeInOut);
+    const area = this._scrollController;
+    const content = area?.querySelector<HTMLElement>('.content');
+    if (area && content) {
+      // The new question is shorter than the answered one: its height is held until the glide is
+      // over, or the area would shrink first and jump to the top with nothing left to glide.
+      content.style.minHeight = `${content.offsetHeight}px`;
+      void animateScrollTo(area, 0, glideMs(), easeInOut).then(() => content.style.removeProperty('min-height'));
     }
     if (hadFocus) {
-      void this.updateComplete.then(() => {
-        if (this.isConnected) this.renderRoot.querySelector('korvi-question-card')?.focus({ preventScroll: true });
+      void this.updateComplete.then(async () => {
+        // The card's rows are new: they take the focus once drawn.
+        const card = this.renderRoot.querySelector('korvi-question-card');
+        await card?.updateComplete;
+        if (this.isConnected) card?.focus({ preventScroll: true });
       });
     }
   };

@@ -11,6 +11,17 @@ export const quizResultScreenStyles = [
     background: var(--md-sys-color-background);
     color: var(--korvi-text);
   }
+  /* The status bar's band keeps the page colour over the content scrolling under it. */
+  :host::before {
+    content: '';
+    position: sticky;
+    top: 0;
+    z-index: 2;
+    display: block;
+    height: env(safe-area-inset-top);
+    margin-bottom: calc(-1 * env(safe-area-inset-top));
+    background: var(--md-sys-color-background);
+  }
   .content {
     max-width: 640px;
     margin: 0 auto;
@@ -125,11 +136,11 @@ export const quizResultScreenStyles = [
     line-height: 1.45;
   }
   .entry .chosen {
-    color: var(--korvi-answer-wrong-mark);
+    color: var(--korvi-answer-wrong-text);
     font-weight: 600;
   }
   .entry .correct {
-    color: var(--korvi-answer-right-mark);
+    color: var(--korvi-answer-right-text);
     font-weight: 600;
   }
   .entry .none {

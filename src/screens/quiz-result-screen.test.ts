@@ -87,7 +87,7 @@ describe('QuizResultScreen', () => {
     expect(getComputedStyle(first).backgroundColor).toBe(rgb('#e8f5e9'));
     expect(getComputedStyle(first).borderTopColor).toBe(rgb('#a5d6a7'));
     expect(getComputedStyle(first.querySelector('md-icon')!).color).toBe(rgb('#4caf50'));
-    expect(getComputedStyle(first.querySelector('h3')!).color).toBe(rgb('#388e3c'));
+    expect(getComputedStyle(first.querySelector('h3')!).color).toBe(rgb('#2e7031'));
     entries(screen).forEach((entry, i) => {
       expect(entry.classList.contains('right')).toBe(true);
       expect(lines(entry)).toEqual([questions[i].explanation]);
@@ -110,9 +110,10 @@ describe('QuizResultScreen', () => {
     expect(getComputedStyle(first).backgroundColor).toBe(rgb('#ffebee'));
     expect(getComputedStyle(first).borderTopColor).toBe(rgb('#ef9a9a'));
     expect(getComputedStyle(first.querySelector('md-icon')!).color).toBe(rgb('#f44336'));
-    expect(getComputedStyle(first.querySelector('h3')!).color).toBe(rgb('#d32f2f'));
-    expect(getComputedStyle(first.querySelector('.chosen')!).color).toBe(rgb('#f44336'));
-    expect(getComputedStyle(first.querySelector('.correct')!).color).toBe(rgb('#4caf50'));
+    // Text in the deep shade of its hue, AA on the red panel; the icon keeps the bright red.
+    expect(getComputedStyle(first.querySelector('h3')!).color).toBe(rgb('#c62828'));
+    expect(getComputedStyle(first.querySelector('.chosen')!).color).toBe(rgb('#c62828'));
+    expect(getComputedStyle(first.querySelector('.correct')!).color).toBe(rgb('#2e7031'));
     // The item's question is not repeated here.
     expect(root(screen).textContent).not.toContain(questions[0].question);
   });

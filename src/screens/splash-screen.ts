@@ -15,6 +15,11 @@ const SPLASH_MS = 3000;
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 // Barely visible rather than 0: a paint at opacity 0 is not a contentful paint.
 const FIRST_OPACITY = 0.01;
+/**
+ * When the login starts to fade in over the splash, the splash's logo leaves in the first
+ * 200 ms of the 500 ms and the login's own logo comes in the rest: one logo at a time.
+ */
+export const LOGO_HANDOVER_MS = 200;
 
 /** The launch screen index.html draws before any script runs. */
 export const LAUNCH_SCREEN_ID = 'korvi-launch';
@@ -94,6 +99,22 @@ export class SplashScreen extends LitElement {
 
   @query('img') private _logo!: HTMLImageElement;
 
+  /** The navigator makes the outgoing screen inert as the next one starts to come in. */
+  private _leaving = new MutationObserver(() => {
+    if (!this.inert) return;
+    this._leaving.disconnect();
+    this._logo?.animate([{ opacity: 0 }], {
+      duration: LOGO_HANDOVER_MS,
+      easing: 'cubic-bezier(0.3, 0, 1, 1)',
+      fill: 'forwards',
+    });
+  });
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._leaving.observe(this, { attributes: true, attributeFilter: ['inert'] });
+  }
+
   /** The login, built once the logo has faded in: the splash then only gives way to it. */
   private _ahead: ScreenAhead<HTMLElement> | null = null;
 
@@ -160,6 +181,7 @@ export class SplashScreen extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this._leaving.disconnect();
     this._animationController?.cancel();
     this._animationController = null;
     this._fadeAnimation = null;

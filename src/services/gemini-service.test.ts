@@ -7,6 +7,7 @@ import {
   CONNECTION_ERROR,
   FIREBASE_ERROR,
   GeminiService,
+  isFailureReply,
   MISSING_KEY_ERROR,
   MODEL_NAME,
   SYSTEM_INSTRUCTION,
@@ -308,6 +309,14 @@ describe('GeminiService answers', () => {
     });
     expect(await service.ask('Q')).toBe(CONNECTION_ERROR);
     expect(lines.at(-1)).toBe('Gemini error (attempt 1/3): Network error: Failed to fetch');
+  });
+});
+
+describe('failure replies', () => {
+  it('are told from answers, an answer that quotes one included', () => {
+    const failures = [TOO_MANY_REQUESTS, CONNECTION_ERROR, FIREBASE_ERROR, '❌ Erreur : boom'];
+    const answers = ['La NEP 200 fixe les principes.', 'Réponse vide.', 'Erreur : dans un texte', ` ${TOO_MANY_REQUESTS}`];
+    expect([...failures, ...answers].map(isFailureReply)).toEqual([true, true, true, true, false, false, false, false]);
   });
 });
 

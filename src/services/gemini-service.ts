@@ -40,6 +40,16 @@ export const CONNECTION_ERROR = '📡 Erreur de connexion : Vérifie ton accès 
 export const FIREBASE_ERROR = '🔥 Erreur Firebase : Réessaie dans quelques instants.';
 export const OTHER_ERROR_PREFIX = '❌ Erreur : ';
 
+/** Whether `reply` is one of the failure messages `ask` answers with rather than the model's text. */
+export function isFailureReply(reply: string): boolean {
+  return (
+    reply === TOO_MANY_REQUESTS ||
+    reply === CONNECTION_ERROR ||
+    reply === FIREBASE_ERROR ||
+    reply.startsWith(OTHER_ERROR_PREFIX)
+  );
+}
+
 export const SYSTEM_INSTRUCTION =
   "Tu es un assistant spécialisé dans l'accompagnement des commissaires aux comptes.\n" +
   "Ton rôle est de fournir un soutien méthodologique rigoureux, conforme au cadre réglementaire et déontologique de la profession, sans jamais te substituer au jugement professionnel de l'auditeur.\n" +

@@ -26,13 +26,14 @@ export class SkillProgressHarness extends Harness<SkillProgressWidget> {
   }
 
   /** The colours of every percentage and bar fill, as a set: one colour when the category's shows. */
-  get categoryColours(): Set<string> {
-    return new Set(
-      this.rows.flatMap((row) => [
-        colourOf(row.querySelector('.percent')!, 'color'),
-        colourOf(row.querySelector('.fill')!, 'backgroundColor'),
-      ]),
-    );
+  /** The bars' fills. */
+  get barColours(): Set<string> {
+    return new Set(this.rows.map((row) => colourOf(row.querySelector('.fill')!, 'backgroundColor')));
+  }
+
+  /** The percentages' text colours. */
+  get percentColours(): Set<string> {
+    return new Set(this.rows.map((row) => colourOf(row.querySelector('.percent')!, 'color')));
   }
 
   /** How full each bar is, 0 to 1, as drawn. */

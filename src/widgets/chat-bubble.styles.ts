@@ -69,6 +69,16 @@ export const chatBubbleStyles = css`
       opacity: 0.6;
     }
   }
+  :host([error]) .bubble {
+    background: var(--md-sys-color-error-container);
+    color: var(--md-sys-color-on-error-container);
+  }
+  .error-icon {
+    float: left;
+    margin: 0 8px 0 -2px;
+    color: var(--md-sys-color-error);
+    --md-icon-size: 22px;
+  }
   :host([user]) .bubble {
     border-radius: 24px 24px 4px 24px;
     background: var(--korvi-accent-gradient);

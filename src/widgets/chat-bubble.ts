@@ -1,8 +1,10 @@
 import { LitElement, html } from 'lit';
+import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
 import { customElement, property } from 'lit/decorators.js';
 import type { Message } from '../models/message.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { chatBubbleStyles, partStyles } from './chat-bubble.styles.js';
+import { icon } from './icon.js';
 
 /** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
 export const PART_LENGTH = 4000;
@@ -46,6 +48,9 @@ export class ChatBubble extends LitElement {
   /** Drawn as the typing indicator: three pulsing dots that still read as the message's text. */
   @property({ type: Boolean, reflect: true }) typing = false;
 
+  /** A reply that reports a failure: the same text, in the error colours, after an icon. */
+  @property({ type: Boolean, reflect: true }) error = false;
+
   // Built for one message, as a list builds its items.
   // eslint-disable-next-line wc/no-constructor
   constructor(message?: Message) {
@@ -66,8 +71,10 @@ export class ChatBubble extends LitElement {
         ><span class="dots" aria-hidden="true"><span></span><span></span><span></span></span
       ></div>`;
     }
-    if (text.length <= PART_LENGTH) return html`<div class="bubble">${text}</div>`;
-    return html`<div class="bubble">${textParts(text).map((part) => html`<span class="part">${part}</span>`)}</div>`;
+    // No blank between the parts: the bubble keeps its text's white space.
+    const mark = this.error ? icon(errorIcon, { class: 'error-icon' }) : '';
+    if (text.length <= PART_LENGTH) return html`<div class="bubble">${mark}${text}</div>`;
+    return html`<div class="bubble">${mark}${textParts(text).map((part) => html`<span class="part">${part}</span>`)}</div>`;
   }
 }
 

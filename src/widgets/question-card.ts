@@ -1,6 +1,7 @@
 import '@material/web/button/filled-button.js';
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import lightbulbIcon from '@material-symbols/svg-400/rounded/lightbulb-fill.svg?raw';
 import type { Question } from '../models/question.js';
@@ -42,6 +43,14 @@ export class QuestionCard extends LitElement {
   @property({ attribute: false }) question: Question | null = null;
   @property({ attribute: false }) isValidated = false;
   @property({ attribute: false }) selectedOption: number | null = null;
+
+  /** Done once the rows are drawn too (a new question's rows are new elements). */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const done = await super.getUpdateComplete();
+    const rows = [...this.renderRoot.querySelectorAll('korvi-option-row')];
+    await Promise.all(rows.map((row) => row.updateComplete));
+    return done;
+  }
 
   private _onOptionSelect(index: number): void {
     if (this.isValidated) return;
@@ -89,11 +98,13 @@ export class QuestionCard extends LitElement {
   override render() {
     const question = this.question;
     if (!question) return nothing;
+    // The rows are keyed to their question: a new question gets fresh rows, in their unanswered
+    // look at once, where reused ones would fade out of the last answer's colours.
     return html`
       <korvi-card class="card">
         <h2 id="wording">${question.question}</h2>
         <div class="options" role="group" aria-labelledby="wording">
-          ${question.options.map((text, i) => this._buildOption(question, text, i))}
+          ${keyed(question, question.options.map((text, i) => this._buildOption(question, text, i)))}
         </div>
         ${this.isValidated
           ? this._buildExplanation(question)

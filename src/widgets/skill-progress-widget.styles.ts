@@ -34,7 +34,7 @@ export const skillProgressWidgetStyles = css`
   }
   .percent {
     flex: none;
-    color: var(--skill-color);
+    color: var(--skill-text-color);
     font-size: 15px;
     font-weight: 700;
     line-height: 1.35;

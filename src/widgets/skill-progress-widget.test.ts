@@ -76,11 +76,19 @@ describe('SkillProgressWidget', () => {
       fill: rgba('#ff6584'),
       track: rgba('#eeeeee'),
       name: rgba('#1a237e'),
-      trend: rgba('#43a047'),
-      trendIcon: rgba('#43a047'),
+      trend: rgba('#2e7d32'),
+      trendIcon: rgba('#2e7d32'),
     });
     expect(getComputedStyle(el('.percent')).fontWeight).toBe('700');
     expect(getComputedStyle(el('.track')).height).toBe('8px');
+
+    // A text colour of its own paints the percentages only.
+    widget.textColor = '#c2213f';
+    await widget.updateComplete;
+    expect([colourOf(el('.percent'), 'color'), colourOf(el('.fill'), 'backgroundColor')]).toEqual([
+      rgba('#c2213f'),
+      rgba('#ff6584'),
+    ]);
   });
 
   it('cuts a long name after two lines and keeps the percentage in view', async () => {

@@ -42,6 +42,8 @@ export class SkillProgressWidget extends LitElement {
 
   /** The category colour (any CSS colour): percentages and bar fills. */
   @property() color = 'var(--md-sys-color-primary)';
+  /** The percentages' colour, a deep shade of `color` that reads on white; `color` when unset. */
+  @property({ attribute: 'text-color' }) textColor = '';
 
   private _buildRow(skill: Skill) {
     const percent = percentageText(skill.level);
@@ -68,7 +70,7 @@ export class SkillProgressWidget extends LitElement {
   }
 
   override render() {
-    return html`<ul style=${styleMap({ '--skill-color': this.color })}>
+    return html`<ul style=${styleMap({ '--skill-color': this.color, '--skill-text-color': this.textColor || this.color })}>
       ${this.skills.map((skill) => this._buildRow(skill))}
     </ul>`;
   }
