@@ -57,6 +57,18 @@ async function revealFirstItem(page: Page, right: boolean): Promise<void> {
   await expect(page.getByText(right ? '✅ Bonne réponse !' : '📖 Réponse correcte')).toBeVisible();
 }
 
+async function validateFirstQuestion(page: Page, right: boolean): Promise<void> {
+  await openMainScreen(page);
+  await atRest(page);
+  const home = page.locator('korvi-question-screen');
+  const first = daily[0];
+  const choice = right ? first.correctIndex : (first.correctIndex + 1) % first.options.length;
+  await home.getByRole('button', { name: first.options[choice] }).click();
+  await home.getByRole('button', { name: 'VALIDER' }).click();
+  await expect(home.getByText(right ? '🔥 EXCELLENT !' : "😭 C'est pas grave !")).toBeVisible();
+  await atRest(page);
+}
+
 async function openTab(page: Page, name: string): Promise<void> {
   await openMainScreen(page);
   await atRest(page);
@@ -136,16 +148,7 @@ const SCREENS: ScreenState[] = [
   },
   {
     name: 'Home, validated',
-    reach: async (page) => {
-      await openMainScreen(page);
-      await atRest(page);
-      const home = page.locator('korvi-question-screen');
-      const first = daily[0];
-      await home.getByRole('button', { name: first.options[(first.correctIndex + 1) % first.options.length] }).click();
-      await home.getByRole('button', { name: 'VALIDER' }).click();
-      await expect(home.getByText("😭 C'est pas grave !")).toBeVisible();
-      await atRest(page);
-    },
+    reach: (page) => validateFirstQuestion(page, false),
   },
   {
     name: 'Assistant, with a question and its answer',
@@ -230,6 +233,33 @@ test.describe('text contrast', () => {
       const low = entries
         .filter((e) => e.ratio < e.needed)
         .map((e) => `${e.where}: ${e.text} on ${e.on} = ${e.ratio.toFixed(2)} (needs ${e.needed})`);
+      expect(low).toEqual([]);
+    });
+  }
+});
+
+test.describe('non-text contrast', () => {
+  // What tells right from wrong once an answer is shown: 3 : 1 against what it sits on. The quiz's
+  // pale outline only edges its tint (its marker carries the meaning); Home's bold outline is the signal.
+  const MEANINGFUL = { quiz: ['ring', 'symbol'], challenge: ['ring', 'symbol', 'outline'] };
+  const CASES: Array<[string, (page: Page) => Promise<void>, string[]]> = [
+    ['the quiz, revealed right', (page) => revealFirstItem(page, true), ['quiz right-chosen']],
+    ['the quiz, revealed wrong', (page) => revealFirstItem(page, false), ['quiz right', 'quiz wrong']],
+    ['Home, validated right', (page) => validateFirstQuestion(page, true), ['challenge right-chosen']],
+    ['Home, validated wrong', (page) => validateFirstQuestion(page, false), ['challenge right', 'challenge wrong']],
+  ];
+  for (const [name, reach, rows] of CASES) {
+    test(`the marks of the answer rows on ${name} reach 3 : 1`, async ({ page }) => {
+      await reach(page);
+      const entries = await page.evaluate(() => window.__a11y.markContrast());
+      const measured = entries.filter((e) => {
+        const variant = e.where.split(' ')[0] as keyof typeof MEANINGFUL;
+        return MEANINGFUL[variant].includes(e.part);
+      });
+      expect([...new Set(measured.map((e) => e.where.split(' ').slice(0, 2).join(' ')))].sort()).toEqual(rows);
+      const low = measured
+        .filter((e) => e.ratio < 3)
+        .map((e) => `${e.where} ${e.part}: ${e.colour} on ${e.on} = ${e.ratio.toFixed(2)}`);
       expect(low).toEqual([]);
     });
   }

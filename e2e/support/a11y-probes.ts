@@ -436,9 +436,61 @@ export function installPageHelpers(): void {
     return entries;
   };
 
+  /** What lies behind an element: the rows sit on flat fills (under a gradient, its lightest colour). */
+  const backdropOf = (el: Element): Rgba =>
+    backdrops(el).reduce((worst, next) => (luminance(next) > luminance(worst) ? next : worst));
+
+  /**
+   * Contrast of what tells a revealed option row right from wrong (WCAG 1.4.11): its marker's ring
+   * against the row's fill, the symbol against the marker's disc, and the row's outline against the
+   * fill inside it and what lies outside (the worse of the two).
+   */
+  const markContrast = () => {
+    const entries: MarkContrast[] = [];
+    for (const row of appElements()) {
+      const state = row.getAttribute('state') ?? '';
+      if (row.localName !== 'korvi-option-row' || !['right', 'right-chosen', 'wrong'].includes(state)) continue;
+      if (!shown(row)) continue;
+      const button = row.shadowRoot!.querySelector('.option')!;
+      const marker = row.shadowRoot!.querySelector('.marker')!;
+      const symbol = marker.querySelector('md-icon');
+      const fill = backdropOf(button);
+      const outside = backdropOf(row);
+      const where = `${row.getAttribute('variant')} ${state} "${row.shadowRoot!.querySelector('.text')!.textContent!.trim().slice(0, 30)}"`;
+      const add = (part: MarkContrast['part'], colour: Rgba, on: Rgba) =>
+        entries.push({ where, part, ratio: ratioOf(colour, on), colour: hex(colour), on: hex(on) });
+      const m = getComputedStyle(marker);
+      add('ring', over(coloursIn(m.borderTopColor)[0], fill), fill);
+      const disc = over(coloursIn(m.backgroundColor)[0], fill);
+      add('symbol', symbol ? over(coloursIn(getComputedStyle(symbol).color)[0], disc) : disc, disc);
+      const outline = coloursIn(getComputedStyle(button).borderTopColor)[0];
+      const [inner, outer] = [over(outline, fill), over(outline, outside)];
+      if (ratioOf(inner, fill) <= ratioOf(outer, outside)) add('outline', inner, fill);
+      else add('outline', outer, outside);
+    }
+    return entries;
+  };
+
   Object.assign(window, {
-    __a11y: { smallTargets, layoutProblems, unsafeElements, focusStop, controlGroups, iconButtonNames, textContrast },
+    __a11y: {
+      smallTargets,
+      layoutProblems,
+      unsafeElements,
+      focusStop,
+      controlGroups,
+      iconButtonNames,
+      textContrast,
+      markContrast,
+    },
   });
+}
+
+export interface MarkContrast {
+  where: string;
+  part: 'ring' | 'symbol' | 'outline';
+  ratio: number;
+  colour: string;
+  on: string;
 }
 
 export interface PageHelpers {
@@ -450,6 +502,8 @@ export interface PageHelpers {
   iconButtonNames(): string[];
   /** Skips the elements at the given shadow paths (and what they hold). */
   textContrast(skip?: string[][]): Array<{ where: string; ratio: number; needed: number; text: string; on: string }>;
+  /** The revealed option rows' ring, symbol and outline contrasts. */
+  markContrast(): MarkContrast[];
 }
 
 declare global {

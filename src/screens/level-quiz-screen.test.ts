@@ -143,7 +143,7 @@ describe('LevelQuizScreen', () => {
     symbol: iconPath(symbol),
   });
   const NEUTRAL = look('#ffffff', '#e0e0e0', '1px', '#bdbdbd', false, '#2d3436', null);
-  const GREEN = look('#e8f5e9', '#a5d6a7', '2px', '#4caf50', true, '#2e7031', checkSvg);
+  const GREEN = look('#e8f5e9', '#a5d6a7', '2px', '#388e3c', true, '#2e7031', checkSvg);
   const RED = look('#ffebee', '#ef9a9a', '2px', '#f44336', true, '#c62828', closeSvg);
   const INDIGO = look('rgba(26, 35, 126, 0.1)', '#1a237e', '2px', '#1a237e', true, '#2d3436', checkSvg);
 

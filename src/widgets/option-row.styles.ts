@@ -39,7 +39,7 @@ export const optionRowStyles = [
       --_chosen-text: var(--korvi-text);
       --_right-fill: var(--korvi-answer-right-fill);
       --_right-outline: var(--korvi-answer-right-outline);
-      --_right-mark: var(--korvi-answer-right-mark);
+      --_right-mark: var(--korvi-answer-right-ring);
       --_right-text: var(--korvi-answer-right-text);
       --_wrong-fill: var(--korvi-answer-wrong-fill);
       --_wrong-outline: var(--korvi-answer-wrong-outline);
@@ -74,8 +74,8 @@ export const optionRowStyles = [
       --_chosen-mark: var(--md-sys-color-primary);
       --_chosen-text: var(--md-sys-color-primary);
       --_right-fill: var(--korvi-challenge-right-fill);
-      --_right-outline: var(--korvi-challenge-right);
-      --_right-mark: var(--korvi-challenge-right);
+      --_right-outline: var(--korvi-challenge-right-ring);
+      --_right-mark: var(--korvi-challenge-right-ring);
       --_right-text: var(--korvi-challenge-right-text);
       --_wrong-fill: var(--korvi-challenge-wrong-fill);
       --_wrong-outline: var(--korvi-challenge-wrong);

@@ -60,8 +60,8 @@ const look = (
 const looks = {
   idle: look('#ffffff', '#eeeeee', '2px', '#e0e0e0', false, 'rgba(0, 0, 0, 0.87)', '600'),
   chosen: look('#ffffff', '#1a237e', '3px', '#1a237e', true, '#1a237e', '800'),
-  rightChosen: look('rgba(0, 230, 118, 0.1)', '#00e676', '3px', '#00e676', true, '#008135', '800'),
-  rightMissed: look('rgba(0, 230, 118, 0.1)', '#00e676', '3px', '#00e676', true, '#008135', '600'),
+  rightChosen: look('rgba(0, 230, 118, 0.1)', '#00964d', '3px', '#00964d', true, '#008135', '800'),
+  rightMissed: look('rgba(0, 230, 118, 0.1)', '#00964d', '3px', '#00964d', true, '#008135', '600'),
   wrong: look('rgba(255, 23, 68, 0.1)', '#ff1744', '3px', '#ff1744', true, '#d50000', '800'),
   muted: look('#ffffff', '#eeeeee', '2px', '#e0e0e0', false, '#757575', '600'),
 };
