@@ -96,11 +96,11 @@ try {
   const report = JSON.parse(readFileSync(e2eFile, 'utf8'));
   const visit = (suite, titles) => {
     const path = suite.title && !suite.file?.endsWith(suite.title) ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests) {
         for (const result of test.results) {
           if (result.status === 'skipped') continue;
-          const name = `${relative(process.cwd(), join(report.config.rootDir, spec.file))}:${spec.line} › ${[...path, spec.title].join(' › ')}`;
+          const name = `${relative(process.cwd(), join(report.config.rootDir, entry.file))}:${entry.line} › ${[...path, entry.title].join(' › ')}`;
           e2e.add(name, result.status !== 'passed', e2eError(result));
         }
       }

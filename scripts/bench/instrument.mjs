@@ -216,18 +216,18 @@ export async function timedClick(page, locator, into) {
  * the incoming screen counts) and closes it at the animation's end; or
  * explicit `from` / `to` times. A window not found is marked missing.
  */
-export function frameWindows({ loaf, anims }, specs) {
-  return specs.map((spec) => {
-    let { from, to } = spec;
-    if (spec.anim) {
-      const [tag, duration] = spec.anim;
+export function frameWindows({ loaf, anims }, requested) {
+  return requested.map((win) => {
+    let { from, to } = win;
+    if (win.anim) {
+      const [tag, duration] = win.anim;
       const a = anims.find((x) => x.tag === tag && x.duration === duration && x.start !== null);
       if (a) [from, to] = [Math.min(a.created, a.start), a.start + duration];
     }
-    if (from === null || from === undefined || to === null || to === undefined) return { name: spec.name, missing: true };
+    if (from === null || from === undefined || to === null || to === undefined) return { name: win.name, missing: true };
     const frames = loaf.filter((f) => f.t < to && f.t + f.d > from);
     return {
-      name: spec.name,
+      name: win.name,
       from,
       to,
       frames,

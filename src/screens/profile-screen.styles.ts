@@ -1,7 +1,8 @@
 import { css } from 'lit';
-import { textWrap } from '../theme/shared-styles.js';
+import { statusBarBand, textWrap } from '../theme/shared-styles.js';
 
 export const profileScreenStyles = [
+  statusBarBand,
   textWrap({ pretty: '.recommendation-description', balance: '.recommendation-title, .achievement-title' }),
   css`
   :host {
@@ -9,17 +10,6 @@ export const profileScreenStyles = [
     height: 100%;
     overflow-y: auto;
     overscroll-behavior-y: contain;
-    background: var(--md-sys-color-background);
-  }
-  /* The status bar's band keeps the page colour over the content scrolling under it. */
-  :host::before {
-    content: '';
-    position: sticky;
-    top: 0;
-    z-index: 2;
-    display: block;
-    height: env(safe-area-inset-top);
-    margin-bottom: calc(-1 * env(safe-area-inset-top));
     background: var(--md-sys-color-background);
   }
   .content {

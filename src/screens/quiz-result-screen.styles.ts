@@ -1,7 +1,8 @@
 import { css } from 'lit';
-import { textWrap } from '../theme/shared-styles.js';
+import { statusBarBand, textWrap } from '../theme/shared-styles.js';
 
 export const quizResultScreenStyles = [
+  statusBarBand,
   textWrap({ pretty: '.message, .explanation', balance: '.explanations h2, .entry h3' }),
   css`
   :host {
@@ -10,17 +11,6 @@ export const quizResultScreenStyles = [
     overflow-y: auto;
     background: var(--md-sys-color-background);
     color: var(--korvi-text);
-  }
-  /* The status bar's band keeps the page colour over the content scrolling under it. */
-  :host::before {
-    content: '';
-    position: sticky;
-    top: 0;
-    z-index: 2;
-    display: block;
-    height: env(safe-area-inset-top);
-    margin-bottom: calc(-1 * env(safe-area-inset-top));
-    background: var(--md-sys-color-background);
   }
   .content {
     max-width: 640px;

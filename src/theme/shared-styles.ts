@@ -70,6 +70,20 @@ export const pageStyles = css`
   }
 `;
 
+/** A page that scrolls under the status bar: a band of the page colour stays over what scrolls under it. */
+export const statusBarBand = css`
+  :host::before {
+    content: '';
+    position: sticky;
+    top: 0;
+    z-index: 2;
+    display: block;
+    height: env(safe-area-inset-top);
+    margin-bottom: calc(-1 * env(safe-area-inset-top));
+    background: var(--md-sys-color-background);
+  }
+`;
+
 /**
  * French line breaking: `pretty` keeps a lone short word or a " :" off the last
  * line of running text (explanations, subtitles), `balance` evens out short
