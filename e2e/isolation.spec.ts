@@ -36,7 +36,9 @@ test('a run whose Auth port another run holds stops, naming the port, and leaves
     expect(readdirSync(sharedTmp).filter((name) => name.startsWith('hub-'))).toEqual([]);
   } finally {
     await emulators.stop();
-    process.env.TMPDIR = tmpBefore;
+    // Assigning undefined would store the string "undefined" for the tests after this one.
+    if (tmpBefore === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmpBefore;
     rmSync(sharedTmp, { recursive: true, force: true });
   }
 });
