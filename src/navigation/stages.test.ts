@@ -1,4 +1,4 @@
-import { provideStages, stageLoader, stageScreen, type StageTable } from './stages.js';
+import { provideStages, stageAhead, stageLoader, stageScreen, type StageTable } from './stages.js';
 
 /** A table whose every stage starts with a <section> named after its provider and stage. */
 function table(provider: string): StageTable {
@@ -37,6 +37,20 @@ describe('stages asked for by name', () => {
     expect(stageLoader(screen, 'main')).toBe(stages.main);
   });
 
+  it('hands out the screen built ahead once, drawn before its turn; later asks build anew', async () => {
+    const { outer, screen } = tree();
+    let made = 0;
+    const stages = { ...table('outer'), main: () => Promise.resolve(() => Object.assign(document.createElement('section'), { title: `main ${++made}` })) };
+    provideStages(outer, stages);
+    await stageAhead(screen, 'main')();
+    expect(made).toBe(1);
+    // Waiting out of sight, not in the asking screen's tree.
+    expect(outer.shadowRoot!.querySelector('section')).toBeNull();
+    const first = await stageScreen(screen, 'main');
+    expect([first.title, first.isConnected]).toEqual(['main 1', true]);
+    expect((await stageScreen(screen, 'main')).title).toBe('main 2');
+  });
+
   it('rejects, naming the stage, when nothing provides stages (or no longer does)', async () => {
     const { outer, screen } = tree();
     const withdraw = provideStages(outer, table('outer'));
@@ -44,5 +58,6 @@ describe('stages asked for by name', () => {
     await expect(stageScreen(screen, 'main')).rejects.toThrow('No stage "main"');
     document.body.append(screen);
     await expect(stageScreen(screen, 'login')).rejects.toThrow('No stage "login"');
+    await expect(stageAhead(screen, 'quiz')()).rejects.toThrow('No stage "quiz"');
   });
 });

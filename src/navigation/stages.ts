@@ -9,6 +9,8 @@
  * Screens ask for a stage by name; the app's top level says which code each
  * name loads (`provideStages`), so no screen imports the one after it.
  */
+import { ScreenAhead } from '../platform/ahead.js';
+
 export type StageName = 'login' | 'quiz' | 'main';
 
 /**
@@ -30,6 +32,8 @@ export const STAGE_REQUEST_EVENT = 'korvi-stage-request';
 export interface StageRequestDetail {
   readonly name: StageName;
   loader?: StageLoader;
+  /** The stage's first screen, built ahead when asked (`prepareStage`). */
+  ahead?: ScreenAhead<HTMLElement>;
 }
 
 /**
@@ -37,27 +41,53 @@ export interface StageRequestDetail {
  * Returns what stops answering.
  */
 export function provideStages(host: EventTarget, table: StageTable): () => void {
+  const aheads = new Map<StageName, ScreenAhead<HTMLElement>>();
   const answer = (e: Event) => {
     const { detail } = e as CustomEvent<StageRequestDetail>;
     e.stopPropagation();
     detail.loader = table[detail.name];
+    let ahead = aheads.get(detail.name);
+    if (!ahead) aheads.set(detail.name, (ahead = new ScreenAhead(detail.loader)));
+    detail.ahead = ahead;
   };
   host.addEventListener(STAGE_REQUEST_EVENT, answer);
   return () => host.removeEventListener(STAGE_REQUEST_EVENT, answer);
 }
 
-/** The loader of stage `name`, asked of what provides the stages above `from` (at once). */
-export function stageLoader(from: Element, name: StageName): StageLoader {
+function requestStage(from: Element, name: StageName): StageRequestDetail {
   const detail: StageRequestDetail = { name };
   from.dispatchEvent(
     new CustomEvent<StageRequestDetail>(STAGE_REQUEST_EVENT, { detail, bubbles: true, composed: true }),
   );
-  return detail.loader ?? (() => Promise.reject(new Error(`No stage "${name}" is provided above <${from.localName}>.`)));
+  return detail;
 }
 
-/** The first screen of stage `name`, once its code is loaded. */
+function notProvided(from: Element, name: StageName): Promise<never> {
+  return Promise.reject(new Error(`No stage "${name}" is provided above <${from.localName}>.`));
+}
+
+/** The loader of stage `name`, asked of what provides the stages above `from` (at once). */
+export function stageLoader(from: Element, name: StageName): StageLoader {
+  return requestStage(from, name).loader ?? (() => notProvided(from, name));
+}
+
+/**
+ * The first screen of stage `name`, once its code is loaded: the one built
+ * ahead (`prepareStage`) if there is one, or one built now.
+ */
 export function stageScreen(from: Element, name: StageName): Promise<HTMLElement> {
-  return stageLoader(from, name)().then((make) => make());
+  return requestStage(from, name).ahead?.take() ?? notProvided(from, name);
+}
+
+/**
+ * Asks for stage `name`'s first screen to be built ahead, at an idle moment
+ * (its code loaded first), so that the tap that shows it only puts it in
+ * place. Returns what runs it: the request is made at once, while `from` is
+ * under the provider.
+ */
+export function stageAhead(from: Element, name: StageName): () => Promise<unknown> {
+  const ahead = requestStage(from, name).ahead;
+  return ahead ? () => ahead.prepare() : () => notProvided(from, name);
 }
 
 declare global {

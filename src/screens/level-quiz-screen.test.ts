@@ -29,7 +29,10 @@ async function mount(): Promise<{ navigator: ScreenNavigator; quiz: LevelQuizHar
   return { navigator, quiz };
 }
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
 
 describe('LevelQuizScreen', () => {
   it('opens on the first item with a tenth of progress, no "Précédent" and an unavailable main button', async () => {
@@ -273,6 +276,32 @@ describe('LevelQuizScreen', () => {
     expect(text).toContain('7 / 10');
     expect(text).toContain('Niveau : Intermédiaire');
     expect(text).toContain('🌟 Excellent travail ! Vous maîtrisez bien les fondamentaux !');
+  });
+
+  it.each([
+    ['tapped at once', false],
+    ['tapped once the result was built ahead', true],
+  ])('"Terminer" %s: the result comes in with its emphasis', async (_, waitForAhead) => {
+    const drawn = vi.spyOn(QuizResultScreen.prototype, 'firstUpdated');
+    const { navigator, quiz } = await mount();
+    for (const option of CORRECT) await quiz.answer(option);
+    if (waitForAhead) {
+      // Built at the first idle moment after the last reveal.
+      await expect.poll(() => drawn.mock.calls.length).toBe(1);
+      expect(navigator.current).toBeInstanceOf(LevelQuizScreen);
+      // Longer than the emphasis lasts: had it run out of sight, it would be over by the tap.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    }
+    await quiz.tapMain();
+
+    await expect.poll(() => navigator.current).toBeInstanceOf(QuizResultScreen);
+    const result = navigator.current as QuizResultScreen;
+    await result.updateComplete;
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(result.shadowRoot!.querySelector('.score')!.textContent).toBe('10 / 10');
+    // The emphasis runs in place, not while the screen waited out of sight.
+    const score = result.shadowRoot!.querySelector('.score')!;
+    expect(score.getAnimations().map((a) => a.playState)).toEqual(['running']);
   });
 
   it('closes to the main screen on "Home" from any item, without a result', async () => {

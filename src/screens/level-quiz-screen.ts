@@ -10,11 +10,11 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
-import { isHeldAhead } from '../platform/ahead.js';
+import { ScreenAhead, isHeldAhead } from '../platform/ahead.js';
 import { EASE_DECELERATE, EASE_STANDARD, animate, prefersReducedMotion } from '../platform/motion.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
-import { stageLoader, stageScreen } from '../navigation/stages.js';
+import { stageAhead, stageScreen } from '../navigation/stages.js';
 import { whenIdle } from '../platform/idle.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { icon } from '../widgets/icon.js';
@@ -65,6 +65,8 @@ export class LevelQuizScreen extends LitElement {
   private _leaving: LeavingItem | null = null;
 
   private _focusTitleAfterUpdate = false;
+  /** Once the last item is revealed every answer is final: the result is built then, at idle. */
+  private _resultAhead: ScreenAhead<QuizResultScreen> | null = null;
 
   /** The rows' keyboard: a radio group's arrows, choosing as they go (until the reveal). */
   private readonly _rows = new RovingSelectionController(this, {
@@ -118,12 +120,16 @@ export class LevelQuizScreen extends LitElement {
   }
 
   private _submitQuiz(): void {
+    replaceScreen(this, this._resultAhead?.take() ?? this._buildResult());
+  }
+
+  private _buildResult(): QuizResultScreen {
     let score = 0;
     this._questions.forEach((item, i) => {
       const answer = this._answers.get(i);
       if (answer !== undefined && answer === item.correctAnswer) score += 1;
     });
-    replaceScreen(this, new QuizResultScreen(score, this._questions.length, this._questions, this._answers));
+    return new QuizResultScreen(score, this._questions.length, this._questions, this._answers);
   }
 
   private _goTo(index: number): void {
@@ -198,7 +204,7 @@ export class LevelQuizScreen extends LitElement {
     super.connectedCallback();
     // Not while the quiz itself is built ahead on the login: nothing provides the stages there,
     // and the sign-in has the link then.
-    if (!isHeldAhead(this)) whenIdle(stageLoader(this, 'main'), { of: this });
+    if (!isHeldAhead(this)) whenIdle(stageAhead(this, 'main'), { of: this });
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -289,6 +295,12 @@ export class LevelQuizScreen extends LitElement {
     }
     if (changed.has('_revealed') && this._isRevealed) {
       this.renderRoot.querySelector('.answer')?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+      // Earlier items are locked once revealed, and the last one is only reached past them.
+      if (this._isLast && !this._resultAhead) {
+        const result = this._buildResult();
+        this._resultAhead = new ScreenAhead(() => Promise.resolve(() => result));
+        void this._resultAhead.prepare();
+      }
     }
   }
 

@@ -1,4 +1,5 @@
 import { page, userEvent } from 'vitest/browser';
+import { ScreenAhead } from '../platform/ahead.js';
 import '../test-support/theme.js';
 import { ChatScreen } from './chat-screen.js';
 import { MainScreen } from './main-screen.js';
@@ -73,6 +74,20 @@ describe('MainScreen', () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     // Once in, a tab is never replaced or taken out.
     expect(screens(main)).toEqual(first);
+  });
+
+  it('built ahead, holds only its first tab until it is shown, then puts the others in', async () => {
+    const ahead = new ScreenAhead(() => Promise.resolve(() => new MainScreen()));
+    await ahead.prepare();
+    const main = await ahead.take();
+    expect(main.hasUpdated).toBe(true);
+    // Frames go by out of sight: the hidden tabs wait.
+    for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(screens(main).map((screen) => screen !== null)).toEqual([true, false, false, false]);
+    main.style.cssText = 'position: fixed; inset: 0;';
+    document.body.append(main);
+    await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true), { timeout: 10_000 });
+    expect(shown(main)).toEqual([0]);
   });
 
   it('keeps every tab screen, and what it holds, while switching', async () => {
