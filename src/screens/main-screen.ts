@@ -60,8 +60,8 @@ export class MainScreen extends LitElement {
 
   /**
    * Tabs put into the page so far. The selected one goes in with the main
-   * screen, the others one per frame right after, so showing the main screen
-   * is not one long frame. A tab, once in, is never taken out.
+   * screen, the others one per frame once it has come in, so showing the main
+   * screen is not one long frame. A tab, once in, is never taken out.
    */
   @state() private _attached: ReadonlySet<number> = new Set([0]);
 
@@ -86,7 +86,9 @@ export class MainScreen extends LitElement {
       this._attach(next);
       afterNextPaint(attachNext);
     };
-    afterNextPaint(attachNext);
+    // Once the screen has come in (it takes no tap before): creating a tab forces a layout
+    // (Material tabs measure themselves), which would hold a frame of the page transition.
+    whenIdle(async () => attachNext(), { of: this });
   }
 
   private _attach(index: number): void {

@@ -6,6 +6,7 @@ import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { createDailyQuestions } from '../content/daily-questions.js';
 import { InputModalityController } from '../controllers/input-modality-controller.js';
 import type { Question } from '../models/question.js';
+import { afterNextPaint } from '../platform/after-paint.js';
 import { animate, rollCount } from '../platform/motion.js';
 import { animateScrollTo, cancelScroll, easeInOut } from '../platform/scroll.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
@@ -65,7 +66,12 @@ export class QuestionScreen extends LitElement {
 
   protected override updated(changed: PropertyValues): void {
     const before = changed.get('_points') as number | undefined;
-    if (before !== undefined && this._points > before) void this._celebratePoints(before, this._points);
+    const after = this._points;
+    // After the answer's own frame: the tap is answered first, the celebration measures after.
+    if (before === undefined || after <= before) return;
+    afterNextPaint(() => {
+      if (this.isConnected) void this._celebratePoints(before, after);
+    });
   }
 
   /**
@@ -116,9 +122,12 @@ export class QuestionScreen extends LitElement {
     this._isCorrect = isCorrect;
     if (isCorrect) this._points += POINTS_PER_RIGHT_ANSWER;
     const byKeys = this._inputModality.keysLast;
-    void this.updateComplete.then(() => {
-      if (this.isConnected) this._revealResult(byKeys);
-    });
+    // The glide measures the page: it starts once the answer is painted, not inside the tap's frame.
+    void this.updateComplete.then(() =>
+      afterNextPaint(() => {
+        if (this.isConnected) this._revealResult(byKeys);
+      }),
+    );
   };
 
   /**
