@@ -4,7 +4,8 @@
  * user is on the stage before it, so a tap never waits for it:
  * - `login` (with sign-in), fetched during the splash;
  * - `quiz`, the placement quiz and its result, fetched on the login screen;
- * - `main`, the main screen with its four tabs, fetched during the quiz.
+ * - `main`, the main screen with its four tabs, fetched during the quiz, where
+ *   its first screen is also built ahead (`stageAhead`).
  *
  * Screens ask for a stage by name; the app's top level says which code each
  * name loads (`provideStages`), so no screen imports the one after it.
@@ -32,7 +33,7 @@ export const STAGE_REQUEST_EVENT = 'korvi-stage-request';
 export interface StageRequestDetail {
   readonly name: StageName;
   loader?: StageLoader;
-  /** The stage's first screen, built ahead when asked (`prepareStage`). */
+  /** The stage's first screen, built ahead when asked (`stageAhead`). */
   ahead?: ScreenAhead<HTMLElement>;
 }
 
@@ -73,7 +74,7 @@ export function stageLoader(from: Element, name: StageName): StageLoader {
 
 /**
  * The first screen of stage `name`, once its code is loaded: the one built
- * ahead (`prepareStage`) if there is one, or one built now.
+ * ahead (`stageAhead`) if there is one, or one built now.
  */
 export function stageScreen(from: Element, name: StageName): Promise<HTMLElement> {
   return requestStage(from, name).ahead?.take() ?? notProvided(from, name);
