@@ -81,6 +81,9 @@ export const quizResultScreenStyles = [
     padding: 14px 16px;
     border: 1px solid;
     border-radius: 16px;
+    /* Entries out of view are laid out as they scroll near, not in the tap that shows the page. */
+    content-visibility: auto;
+    contain-intrinsic-size: auto 150px;
   }
   .entry.right {
     background: var(--korvi-answer-right-fill);
