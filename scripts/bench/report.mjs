@@ -10,6 +10,13 @@ const thousands = (n) => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
 export function line(name, value, budget) {
   console.log(`${name.padEnd(60)} ${String(value).padStart(24)}   budget: ${budget}`);
 }
+/**
+ * A long frame's time that is neither script nor its rendering step: input handling with the
+ * style and layout the browser runs there (showing a tab restyles it inside the tap's task),
+ * other tasks without script, and under CPU throttling the throttle's own pauses.
+ */
+const otherWork = (f) => Math.max(0, f.d - f.script - f.render);
+
 /** Explanations under a figure. */
 export function detail(text) {
   console.log(`      · ${text}`);
@@ -92,7 +99,7 @@ function reportSmoothness({ road }) {
     for (const f of w.frames.filter((x) => x.d > LONG_FRAME_MS)) {
       detail(
         `frame at ${ms(f.t)} lasting ${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} ` +
-          `(style + layout ${ms(f.layout)}); ${f.scripts.join('; ') || 'no script over 5 ms'}`,
+          `(style + layout ${ms(f.layout)}), other ${ms(otherWork(f))}; ${f.scripts.join('; ') || 'no script over 5 ms'}`,
       );
     }
     if (w !== road.windows[0]) continue;
@@ -235,8 +242,8 @@ function reportPhone({ phone: devices }, { labels }) {
     const worst = [...a.frames].sort((x, y) => y.d - x.d).slice(0, 2);
     for (const f of worst) {
       detail(
-        `${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} (style + layout ${ms(f.layout)}); ` +
-          `${f.scripts.join('; ') || 'no script over 5 ms'}`,
+        `${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} (style + layout ${ms(f.layout)}), ` +
+          `other ${ms(otherWork(f))}; ${f.scripts.join('; ') || 'no script over 5 ms'}`,
       );
     }
   }
