@@ -166,7 +166,7 @@ describe('QuestionScreen', () => {
     if (keys) {
       home.card.validateButton!.focus();
       await userEvent.keyboard('{Enter}');
-      await home.settle();
+      await home.validated();
     } else {
       await home.validate();
     }

@@ -48,7 +48,16 @@ export class QuestionScreenHarness extends Harness<QuestionScreen> {
 
   async validate(): Promise<void> {
     await userEvent.click(this.card.validateButton!);
+    await this.validated();
+  }
+
+  /**
+   * Once a validation is drawn: its frame painted, and what starts after it (the glide to
+   * the panel, the points' roll) started, as the screen starts them one task after that paint.
+   */
+  async validated(): Promise<void> {
     await this.settle();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   }
 
   async next(): Promise<void> {
