@@ -11,7 +11,8 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { emulatorDefaults } from './emulator.mjs';
 import { build, serve } from './bench/serve.mjs';
-import { line, median, ms, section } from './bench/report.mjs';
+import { line, ms, section } from './bench/report.mjs';
+import { median } from './bench/util.mjs';
 import { PORTS } from './bench/settings.mjs';
 
 const RUNS = Number(process.env.KORVI_LIGHTHOUSE_RUNS ?? 3);
