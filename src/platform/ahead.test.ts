@@ -24,7 +24,7 @@ function idleWindow() {
 afterEach(() => document.body.replaceChildren());
 
 describe('ScreenAhead', () => {
-  it('builds the screen once, at idle, drawn and laid out but hidden and inert, and hands that same screen out once', async () => {
+  it('builds the screen once, at idle, drawn but hidden and inert, and hands that same screen out once', async () => {
     const { win, asked, idle } = idleWindow();
     const create = vi.fn(async () => () => new AheadProbe());
     const ahead = new ScreenAhead(create, win);
@@ -41,9 +41,7 @@ describe('ScreenAhead', () => {
     expect(screen.renders).toBe(1);
     expect(screen.shadowRoot!.textContent).toContain('prêt');
     expect(isHeldAhead(screen)).toBe(true);
-    expect(screen.checkVisibility({ visibilityProperty: true, opacityProperty: true })).toBe(false);
-    // Laid out already, at the window's width: the tap that shows it has no text to shape.
-    expect(screen.shadowRoot!.querySelector('h1')!.getBoundingClientRect().width).toBe(innerWidth);
+    expect(screen.checkVisibility()).toBe(false);
     expect((screen.getRootNode() as ShadowRoot).host.closest('[inert]')).not.toBeNull();
     // No query of the page finds it before its turn.
     expect(document.querySelector('korvi-ahead-probe')).toBeNull();

@@ -3,17 +3,14 @@ import type { ReactiveElement } from 'lit';
 let holder: ShadowRoot | null = null;
 
 /**
- * Where screens built ahead wait: outside the app, laid out at the window's size but not
- * drawn, out of focus and of the accessibility tree, and behind a closed shadow root, so
- * that no query of the page (a test's locator among them) finds a screen before its turn.
+ * Where screens built ahead wait: outside the app, not drawn, out of focus and of the
+ * accessibility tree, and behind a closed shadow root, so that no query of the page (a
+ * test's locator among them) finds a screen before its turn.
  */
 function aheadHolder(doc: Document): ShadowRoot {
   if (!holder?.host.isConnected) {
     const host = doc.createElement('div');
-    // Laid out, never drawn (nothing inside can make itself visible through opacity 0): the tap
-    // that shows a screen then finds its text shaped and its faces loaded.
-    host.style.cssText =
-      'position: fixed; inset: 0; visibility: hidden; opacity: 0; pointer-events: none; contain: strict; z-index: -1';
+    host.hidden = true;
     host.inert = true;
     host.dataset.korviAhead = '';
     holder = host.attachShadow({ mode: 'closed' });
