@@ -282,7 +282,7 @@ describe('LevelQuizScreen', () => {
     ['tapped at once', false],
     ['tapped once the result was built ahead', true],
   ])('"Terminer" %s: the result comes in with its emphasis', async (_, waitForAhead) => {
-    const drawn = vi.spyOn(QuizResultScreen.prototype, 'firstUpdated');
+    const drawn = vi.spyOn(QuizResultScreen.prototype, 'render');
     const { navigator, quiz } = await mount();
     for (const option of CORRECT) await quiz.answer(option);
     if (waitForAhead) {

@@ -8,8 +8,8 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import { FirstShownController } from '../controllers/first-shown-controller.js';
 import { WindowSizeController } from '../controllers/window-size-controller.js';
-import { isHeldAhead } from '../platform/ahead.js';
 import { afterNextPaint } from '../platform/after-paint.js';
 import { whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
@@ -65,21 +65,10 @@ export class MainScreen extends LitElement {
    */
   @state() private _attached: ReadonlySet<number> = new Set([0]);
 
-  private _attaching = false;
-
-  override firstUpdated(): void {
-    // Built ahead, only the first tab is drawn before its turn: the others come once it is shown.
-    if (!isHeldAhead(this)) this._attachTheOthers();
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.hasUpdated && !isHeldAhead(this)) this._attachTheOthers();
-  }
+  // Built ahead, only the first tab is drawn before its turn: the others come once it is shown.
+  protected readonly _shown = new FirstShownController(this, () => this._attachTheOthers());
 
   private _attachTheOthers(): void {
-    if (this._attaching) return;
-    this._attaching = true;
     const attachNext = () => {
       const next = this._screens.findIndex((_, index) => !this._attached.has(index));
       if (next < 0 || !this.isConnected) return;

@@ -6,7 +6,7 @@ import arrowBackIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw'
 import cancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import type { PlacementQuizItem } from '../content/placement-quiz.js';
-import { isHeldAhead } from '../platform/ahead.js';
+import { FirstShownController } from '../controllers/first-shown-controller.js';
 import { EASE_STANDARD, animate } from '../platform/motion.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { stageScreen } from '../navigation/stages.js';
@@ -89,25 +89,14 @@ export class QuizResultScreen extends LitElement {
     });
   }
 
-  private _emphasized = false;
-
-  override firstUpdated(): void {
-    // Built ahead, it is drawn before its turn: the emphasis waits for it.
-    if (!isHeldAhead(this)) this._emphasize();
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.hasUpdated && !isHeldAhead(this)) this._emphasize();
-  }
+  // Built ahead, it is drawn before its turn: the emphasis waits for it.
+  protected readonly _shown = new FirstShownController(this, () => this._emphasize());
 
   /**
    * The score and the level arrive with one short emphasis, once the page has
    * begun to come in, rather than as a cut.
    */
   private _emphasize(): void {
-    if (this._emphasized) return;
-    this._emphasized = true;
     this.renderRoot.querySelectorAll('.score, .level').forEach((element, index) => {
       animate(
         element,
