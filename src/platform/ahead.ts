@@ -1,4 +1,5 @@
 import type { ReactiveElement } from 'lit';
+import { idleMoment } from './idle.js';
 
 let holder: ShadowRoot | null = null;
 
@@ -17,18 +18,6 @@ function aheadHolder(doc: Document): ShadowRoot {
     doc.body.append(host);
   }
   return holder;
-}
-
-type IdleWindow = Window & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
-
-/** How long building ahead waits for an idle moment. */
-const IDLE_TIMEOUT_MS = 1000;
-
-function idleMoment(win: IdleWindow): Promise<void> {
-  return new Promise((resolve) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 0);
-  });
 }
 
 /** Whether `el` is a screen built ahead, still waiting for its turn. */

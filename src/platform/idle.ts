@@ -7,6 +7,14 @@ type IdleWindow = Window & {
 /** How long an idle task may wait for an idle moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** The next idle moment (at the latest after the idle timeout; at once where the browser has none). */
+export function idleMoment(win: IdleWindow = window): Promise<void> {
+  return new Promise((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Settles when the fades and page transitions running now have ended (endless ones aside):
  * the document's, and those of `of` itself (a screen's entrance: the screens live in shadow
@@ -29,10 +37,7 @@ export function whenIdle(
   { afterAnimations = true, of = undefined as Element | undefined, win = window as IdleWindow } = {},
 ): void {
   const run = () => void task().catch(() => undefined);
-  const idle = () => {
-    if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(run, 0);
-  };
+  const idle = () => void idleMoment(win).then(run);
   // Asked for in the middle of a change (a screen being put in), reading the animations at once
   // would compute the page's style there and then: they are read once the frame is painted.
   if (afterAnimations) afterNextPaint(() => void animationsEnded(win.document, of).then(idle));
