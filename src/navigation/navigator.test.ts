@@ -1,4 +1,4 @@
-import { ScreenNavigator, type Transition } from './navigator.js';
+import { ScreenNavigator, replaceScreen, type Transition } from './navigator.js';
 import { APP_UPDATED_TEXT, ErrorCode, codedError } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 import { pressAt, releaseAt } from '../test-support/pointer.js';
@@ -192,6 +192,49 @@ describe('screen navigator', () => {
     expect(el.tabIndex).toBe(-1);
     // Not in the tab order: only the script's move reaches it.
     expect(el.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('answers a tap that asks for the next screen in the tap\'s own frame, and puts that screen in after it', async () => {
+    const quiz = screen('quiz');
+    quiz.innerHTML = '<button style="margin:16px;width:200px;height:48px">Terminer</button>';
+    const nav = await navigatorWith(quiz);
+    const result = screen('result');
+    const button = quiz.querySelector('button')!;
+    let tapFrame: { resultIn: boolean; quizFading: boolean } | null = null;
+    button.addEventListener('click', () => {
+      replaceScreen(button, result);
+      requestAnimationFrame(() => {
+        tapFrame = { resultIn: result.isConnected, quizFading: quiz.getAnimations().some((a) => a.playState === 'running') };
+      });
+    });
+    const box = button.getBoundingClientRect();
+    await pressAt(box.left + box.width / 2, box.top + box.height / 2);
+    await releaseAt(box.left + box.width / 2, box.top + box.height / 2);
+    await expect.poll(() => tapFrame).not.toBeNull();
+    expect(tapFrame).toEqual({ resultIn: false, quizFading: true });
+
+    await expect.poll(() => result.isConnected).toBe(true);
+    expect(quiz.hasAttribute('inert')).toBe(true);
+    const [fadeIn] = result.getAnimations();
+    const [fadeOut] = quiz.getAnimations();
+    await fadeIn.ready;
+    fadeIn.pause();
+    fadeOut.pause();
+    // The fade-in is on the fade-out's timeline: it begins where the old screen has gone.
+    expect(Number(fadeIn.currentTime)).toBeGreaterThanOrEqual(Math.min(Number(fadeOut.currentTime), 90));
+    fadeIn.finish();
+    fadeOut.finish();
+    await expect.poll(() => [...nav.children]).toEqual([result]);
+  });
+
+  it('puts a screen asked for outside any input in at once', async () => {
+    const nav = await navigatorWith(screen('login'));
+    const quiz = screen('quiz');
+    const done = nav.replace(quiz);
+    await settled();
+    expect(quiz.isConnected).toBe(true);
+    for (const a of [...nav.children].flatMap((el) => el.getAnimations())) a.finish();
+    await done;
   });
 
   it('ends a running transition when another replace comes, leaving only the newest screen', async () => {

@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { afterNextPaint } from '../platform/after-paint.js';
 import { ErrorCode, errorCode, errorText } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
@@ -33,6 +34,9 @@ interface Motion {
  * 30 % (90 ms) is the old screen's, the rest the new one's.
  */
 const FADE_THROUGH_MS = 300;
+
+/** The inputs whose task may ask for a replace. */
+const INPUT_EVENTS = ['click', 'keydown'] as const;
 const OUTGOING_SHARE = 0.3;
 
 const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> = {
@@ -107,6 +111,9 @@ export function replaceScreen(from: Element, next: ScreenSource, transition: Tra
  * The incoming screen is inert too while it appears: a tap then is refused
  * rather than pressed on a control that grows under the finger. Once it is at
  * rest, keyboard focus moves to its heading, so no change leaves it on the page.
+ * A replace asked by a tap or a key waits until that input's own feedback has
+ * been painted: the new screen's first style and layout then never delay the
+ * frame that answers the finger.
  */
 @customElement('korvi-navigator')
 export class ScreenNavigator extends LitElement {
@@ -147,6 +154,26 @@ export class ScreenNavigator extends LitElement {
   private _pending: { animation: Animation; previous: Element[] } | null = null;
   private _generation = 0;
 
+  /** Set while the task of a tap or a key on a screen runs. */
+  private _inInputTask = false;
+
+  private readonly _noteInput = (): void => {
+    if (this._inInputTask) return;
+    this._inInputTask = true;
+    setTimeout(() => (this._inInputTask = false), 0);
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Captured: seen before the screen's own handler, which may ask for a replace.
+    for (const type of INPUT_EVENTS) this.addEventListener(type, this._noteInput, { capture: true });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const type of INPUT_EVENTS) this.removeEventListener(type, this._noteInput, { capture: true });
+  }
+
   /** A screen on the stack asks for the next one (it bubbles up through the slot). */
   private _onReplace(event: CustomEvent<ReplaceDetail>): void {
     event.stopPropagation();
@@ -177,10 +204,21 @@ export class ScreenNavigator extends LitElement {
 
     // A transition still running is finished at once, its old screens gone with it:
     // only one change at a time.
-    if (this._pending) {
-      this._pending.animation.finish();
-      for (const el of this._pending.previous) el.remove();
-      this._pending = null;
+    this._finishPending();
+
+    const { incoming, outgoing } = TRANSITIONS[transition];
+    let leaving: Animation[] = [];
+    if (this._inInputTask && outgoing && this.childElementCount > 0) {
+      // Asked by a tap: the old screen starts to fade out in the tap's own frame, and the new one
+      // goes in after that frame is painted. Chromium lays the page out again before it paints a
+      // tap's answer; with the new screen already in, that would be the whole new page's layout.
+      leaving = [...this.children].map((el) => el.animate(outgoing.frames, outgoing.options));
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      if (generation !== this._generation) {
+        for (const animation of leaving) animation.cancel();
+        return;
+      }
+      this._finishPending();
     }
 
     const previous = [...this.children];
@@ -190,10 +228,20 @@ export class ScreenNavigator extends LitElement {
     this.append(next);
 
     if (previous.length === 0) return;
-    const { incoming, outgoing } = TRANSITIONS[transition];
-    if (outgoing) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
+    if (outgoing && leaving.length === 0) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
     const frames = prefersReducedMotion() ? stillFrames(incoming.frames) : incoming.frames;
     const animation = next.animate(frames, incoming.options);
+    if (leaving.length > 0) {
+      // On the old screen's timeline, so the fade-in starts where the fade-out ends. The start is
+      // fixed only once the first frame that lays the new screen out is drawn, so it is caught up
+      // then: a seek inside the first 30 %, where the new screen is not seen yet.
+      const hold = FADE_THROUGH_MS * OUTGOING_SHARE;
+      const caughtUp = () => Math.min(Number(leaving[0].currentTime ?? 0), hold);
+      animation.currentTime = caughtUp();
+      void animation.ready.then(() => {
+        if (Number(animation.currentTime ?? hold) < caughtUp()) animation.currentTime = caughtUp();
+      });
+    }
     this._pending = { animation, previous };
     try {
       await animation.finished;
@@ -206,6 +254,13 @@ export class ScreenNavigator extends LitElement {
     this._pending = null;
     next.removeAttribute('inert');
     await this._focusHeading(next);
+  }
+
+  private _finishPending(): void {
+    if (!this._pending) return;
+    this._pending.animation.finish();
+    for (const el of this._pending.previous) el.remove();
+    this._pending = null;
   }
 
   /** Puts keyboard focus on the new screen's heading (made focusable by script only). */
