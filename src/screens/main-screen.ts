@@ -45,7 +45,16 @@ export class MainScreen extends LitElement {
     mainScreenStyles,
   ];
 
+  /** The tab shown. */
   @state() private _selectedIndex = 0;
+
+  /**
+   * The destination the bar marks: it follows a tap in the tap's own frame,
+   * the tab itself one frame later (showing a tab restyles all of it, which
+   * would hold the frame that answers the finger).
+   */
+  @state() private _barIndex = 0;
+  private _cancelShow: (() => void) | null = null;
 
   /** The four tab screens, created with the main screen and kept for its life. */
   private readonly _screens: readonly HTMLElement[] = [
@@ -92,8 +101,13 @@ export class MainScreen extends LitElement {
       this._assistantCodeRequested = true;
       setTimeout(() => whenIdle(preloadAssistant), ASSISTANT_CODE_DELAY_MS);
     }
-    this._attach(index);
-    this._selectedIndex = index;
+    this._barIndex = index;
+    this._cancelShow?.();
+    this._cancelShow = afterNextPaint(() => {
+      this._cancelShow = null;
+      this._attach(index);
+      this._selectedIndex = index;
+    });
   }
 
   private _onDestinationSelected(e: CustomEvent<DestinationSelectedDetail>): void {
@@ -117,7 +131,7 @@ export class MainScreen extends LitElement {
       <korvi-navigation-bar
         ?rail=${this._windowSize.wide}
         .destinations=${DESTINATIONS}
-        .selectedIndex=${this._selectedIndex}
+        .selectedIndex=${this._barIndex}
         @korvi-destination-selected=${this._onDestinationSelected}
       ></korvi-navigation-bar>
     `;
