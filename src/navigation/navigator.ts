@@ -34,10 +34,10 @@ interface Motion {
  * 30 % (90 ms) is the old screen's, the rest the new one's.
  */
 const FADE_THROUGH_MS = 300;
+const OUTGOING_SHARE = 0.3;
 
 /** The inputs whose task may ask for a replace. */
 const INPUT_EVENTS = ['click', 'keydown'] as const;
-const OUTGOING_SHARE = 0.3;
 
 const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> = {
   standard: {
@@ -238,9 +238,13 @@ export class ScreenNavigator extends LitElement {
       const hold = FADE_THROUGH_MS * OUTGOING_SHARE;
       const caughtUp = () => Math.min(Number(leaving[0].currentTime ?? 0), hold);
       animation.currentTime = caughtUp();
-      void animation.ready.then(() => {
-        if (Number(animation.currentTime ?? hold) < caughtUp()) animation.currentTime = caughtUp();
-      });
+      animation.ready.then(
+        () => {
+          if (Number(animation.currentTime ?? hold) < caughtUp()) animation.currentTime = caughtUp();
+        },
+        // Cancelled before its first frame: nothing to catch up.
+        () => undefined,
+      );
     }
     this._pending = { animation, previous };
     try {
