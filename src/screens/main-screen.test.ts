@@ -1,5 +1,4 @@
 import { page, userEvent } from 'vitest/browser';
-import { afterNextPaint } from '../platform/after-paint.js';
 import { ScreenAhead } from '../platform/ahead.js';
 import '../test-support/theme.js';
 import { ChatScreen } from './chat-screen.js';
@@ -34,10 +33,8 @@ const bar = (main: MainScreen) => main.shadowRoot!.querySelector('korvi-navigati
 const current = (main: MainScreen) =>
   bar(main).shadowRoot!.querySelector('[aria-current="page"]')!.textContent!.trim();
 
-/** Taps a destination and waits until its tab is shown (the frame after the tap's). */
 async function tap(main: MainScreen, label: string): Promise<void> {
   await userEvent.click(page.getByRole('button', { name: label, exact: true }));
-  await new Promise<void>((resolve) => afterNextPaint(resolve));
   await main.updateComplete;
   await bar(main).updateComplete;
 }
@@ -111,20 +108,6 @@ describe('MainScreen', () => {
     const size = (tab: HTMLElement) => tab.getBoundingClientRect().height;
     expect(size(tabs(main)[3])).toBe(size(tabs(main)[1]));
     expect(size(tabs(main)[3])).toBeGreaterThan(0);
-  });
-
-  it('marks the tapped destination in the tap\'s own frame and shows its tab in the next', async () => {
-    const main = await mount();
-    let tapFrame: { current: string; shown: number[] } | null = null;
-    main.addEventListener(
-      'click',
-      () => requestAnimationFrame(() => (tapFrame = { current: current(main), shown: shown(main) })),
-      { capture: true, once: true },
-    );
-    await userEvent.click(page.getByRole('button', { name: 'Veille', exact: true }));
-    await expect.poll(() => tapFrame).not.toBeNull();
-    expect(tapFrame).toEqual({ current: 'Veille', shown: [0] });
-    await expect.poll(() => shown(main)).toEqual([2]);
   });
 
   it('lets nothing in a hidden tab take the focus', async () => {

@@ -45,16 +45,7 @@ export class MainScreen extends LitElement {
     mainScreenStyles,
   ];
 
-  /** The tab shown. */
   @state() private _selectedIndex = 0;
-
-  /**
-   * The destination the bar marks: it follows a tap in the tap's own frame,
-   * the tab itself one frame later (showing a tab restyles all of it, which
-   * would hold the frame that answers the finger).
-   */
-  @state() private _barIndex = 0;
-  private _cancelShow: (() => void) | null = null;
 
   /** The four tab screens, created with the main screen and kept for its life. */
   private readonly _screens: readonly HTMLElement[] = [
@@ -101,13 +92,8 @@ export class MainScreen extends LitElement {
       this._assistantCodeRequested = true;
       setTimeout(() => whenIdle(preloadAssistant), ASSISTANT_CODE_DELAY_MS);
     }
-    this._barIndex = index;
-    this._cancelShow?.();
-    this._cancelShow = afterNextPaint(() => {
-      this._cancelShow = null;
-      this._attach(index);
-      this._selectedIndex = index;
-    });
+    this._attach(index);
+    this._selectedIndex = index;
   }
 
   private _onDestinationSelected(e: CustomEvent<DestinationSelectedDetail>): void {
@@ -131,7 +117,7 @@ export class MainScreen extends LitElement {
       <korvi-navigation-bar
         ?rail=${this._windowSize.wide}
         .destinations=${DESTINATIONS}
-        .selectedIndex=${this._barIndex}
+        .selectedIndex=${this._selectedIndex}
         @korvi-destination-selected=${this._onDestinationSelected}
       ></korvi-navigation-bar>
     `;
