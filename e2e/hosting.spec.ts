@@ -119,6 +119,9 @@ test.describe('framing', () => {
 test.describe('code as served', () => {
   test('the road to the first answer is compiled as it streams in; Gemini\'s SDK stays lazy', async ({ request }) => {
     const HINT = '//# allFunctionsCalledOnLoad\n';
+    const index = await (await request.get('/')).text();
+    const entry = index.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1];
+    expect(entry, 'the page loads its entry script').toBeDefined();
     const files = readdirSync(`${E2E_DIST}/assets`).filter((name) => name.endsWith('.js') && !name.startsWith('native-'));
     const served = new Map<string, string>();
     for (const name of files) served.set(name, await (await request.get(`/assets/${name}`)).text());
@@ -126,8 +129,8 @@ test.describe('code as served', () => {
     const hinted = (name: string) => served.get(name)!.startsWith(HINT);
 
     const eager = [
-      // The start-up code, then the login's and the quiz's (a name, then an eight-character hash).
-      ...files.filter((name) => /^(main|login-screen|level-quiz-screen)-[\w-]{8}\.js$/.test(name)),
+      entry!.replace('/assets/', ''),
+      ...files.filter((name) => /^(login-screen|level-quiz-screen)-/.test(name)),
       // Auth's SDK: the one file that speaks to its sign-in service.
       ...holding('identitytoolkit.googleapis.com'),
     ];
