@@ -135,34 +135,6 @@ function entryPriorityPlugin(): Plugin {
   };
 }
 
-/**
- * Code whose functions nearly all run on the way from the login to the first
- * answer: V8 compiles it on the thread that streams it in (a magic comment on
- * its first line), not function by function on the main thread at first call,
- * which a first visit would pay inside the sign-in (the Auth SDK among them).
- * Large libraries of which little runs (Gemini's SDK) stay lazy.
- */
-const EAGER_CHUNKS = /^(main|login-screen|level-quiz-screen)$/;
-const isEager = (chunk: { name: string; moduleIds: readonly string[] }) =>
-  EAGER_CHUNKS.test(chunk.name) || chunk.moduleIds.some((id) => id.includes('/node_modules/@firebase/auth/'));
-
-function compileHintsPlugin(): Plugin {
-  return {
-    name: 'korvi-compile-hints',
-    apply: 'build',
-    // Once the file is final: minification would drop the comment, and Vite puts its preload
-    // table at the top of some chunks.
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && isEager(file)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-        }
-      },
-    },
-  };
-}
-
 /** The log level the build runs at (`--logLevel`), for the service worker's own build too. */
 let buildLogLevel: LogLevel | undefined;
 const logLevelPlugin: Plugin = {
@@ -203,7 +175,6 @@ export default defineConfig({
     cspPlugin(),
     entryPriorityPlugin(),
     minifyLitCss(),
-    compileHintsPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,5 +1,5 @@
 /** What the host sends: firebase.json's headers as the Hosting emulator serves them, and framing refused. */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from './support/fixtures';
@@ -113,31 +113,5 @@ test.describe('framing', () => {
       elsewhere.closeAllConnections();
       await new Promise((resolve) => elsewhere.close(resolve));
     }
-  });
-});
-
-test.describe('code as served', () => {
-  test('the road to the first answer is compiled as it streams in; Gemini\'s SDK stays lazy', async ({ request }) => {
-    const HINT = '//# allFunctionsCalledOnLoad\n';
-    const index = await (await request.get('/')).text();
-    const entry = index.match(/<script type="module" crossorigin src="([^"]+)"/)?.[1];
-    expect(entry, 'the page loads its entry script').toBeDefined();
-    const files = readdirSync(`${E2E_DIST}/assets`).filter((name) => name.endsWith('.js') && !name.startsWith('native-'));
-    const served = new Map<string, string>();
-    for (const name of files) served.set(name, await (await request.get(`/assets/${name}`)).text());
-    const holding = (text: string) => [...served].filter(([, code]) => code.includes(text)).map(([name]) => name);
-    const hinted = (name: string) => served.get(name)!.startsWith(HINT);
-
-    const eager = [
-      entry!.replace('/assets/', ''),
-      ...files.filter((name) => /^(login-screen|level-quiz-screen)-/.test(name)),
-      // Auth's SDK: the one file that speaks to its sign-in service.
-      ...holding('identitytoolkit.googleapis.com'),
-    ];
-    expect(eager).toHaveLength(4);
-    for (const name of eager) expect(hinted(name), name).toBe(true);
-    const [gemini] = holding('generativelanguage.googleapis.com');
-    expect(gemini).toBeDefined();
-    expect(hinted(gemini)).toBe(false);
   });
 });
