@@ -214,11 +214,11 @@ export class ScreenNavigator extends LitElement {
       // tap's answer; with the new screen already in, that would be the whole new page's layout.
       leaving = [...this.children].map((el) => el.animate(outgoing.frames, outgoing.options));
       await new Promise<void>((resolve) => afterNextPaint(resolve));
+      // No other replace can have put a screen in meanwhile: a later one would have won here.
       if (generation !== this._generation) {
         for (const animation of leaving) animation.cancel();
         return;
       }
-      this._finishPending();
     }
 
     const previous = [...this.children];
