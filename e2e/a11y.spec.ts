@@ -335,6 +335,23 @@ test.describe('keyboard', () => {
   });
 });
 
+test('keeps the hidden tabs out of the accessibility tree', async ({ page }) => {
+  await openMainScreen(page);
+  await atRest(page);
+  const cdp = await page.context().newCDPSession(page);
+  // What assistive technology is given: Chromium's own tree, not a reading of the DOM.
+  const exposed = async () => {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const names = new Set(nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? '').trim()));
+    return ['QUESTION DU JOUR', 'VEILLE CAC', 'MON PROFIL'].filter((heading) => names.has(heading));
+  };
+
+  expect(await exposed()).toEqual(['QUESTION DU JOUR']);
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await expect(page.getByText('MON PROFIL')).toBeVisible();
+  await expect.poll(exposed).toEqual(['MON PROFIL']);
+});
+
 test.describe('icon-only controls', () => {
   for (const screen of INTERACTIVE_SCREENS) {
     test(`carry French names on the ${screen.name} screen`, async ({ page }) => {

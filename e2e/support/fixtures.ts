@@ -8,6 +8,8 @@ export { TEST_USER };
 /** Firebase defaults the tests hand the built app: the test emulator. */
 export const FIREBASE_DEFAULTS = emulatorDefaults(`127.0.0.1:${E2E_AUTH_PORT}`);
 
+const SKIPPED_SUBTREE_READ = 'Rendering was performed in a subtree hidden by content-visibility.';
+
 export interface Fixtures {
   /** Console lines the page wrote, in order. */
   consoleLines: string[];
@@ -23,7 +25,12 @@ export const test = base.extend<Fixtures>({
   firebaseDefaults: [FIREBASE_DEFAULTS, { option: true }],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    page.on('console', (message) => {
+      // Chromium's note when a role or text locator of the test reads the styles inside a
+      // hidden (skipped) tab: Playwright's doing, not the page's.
+      if (message.text() === SKIPPED_SUBTREE_READ) return;
+      lines.push(message.text());
+    });
     await use(lines);
   },
   allowCspViolations: [false, { option: true }],

@@ -18,14 +18,24 @@ export const mainScreenStyles = css`
     /* Clipped, not a scroll container: focus moving into a wide child never shifts the tab sideways. */
     overflow: clip;
   }
+  /* The shown tab lies over the hidden ones, whose boxes stay in place. */
+  .tab:not([hidden]) {
+    z-index: 1;
+  }
   /*
-   * A hidden tab keeps its layout (scroll offsets, list measurements and
-   * running animations survive) and is simply not painted; inert takes it
-   * out of focus order and of the accessibility tree.
+   * A hidden tab keeps its layout and styles (scroll offsets, list
+   * measurements and running state survive) and is skipped: not painted, not
+   * focusable, out of the accessibility tree. No inherited property changes,
+   * so showing it again restyles only the tab's own box, not all it holds.
    */
   .tab[hidden] {
     display: block;
-    visibility: hidden;
+    content-visibility: hidden;
+  }
+  /* Put in, it is drawn once, unseen beneath the shown tab, before it is skipped. */
+  .tab[hidden].drawing {
+    content-visibility: visible;
+    opacity: 0;
   }
   korvi-navigation-bar {
     flex: none;

@@ -13,7 +13,7 @@ const tabs = (main: MainScreen) => [...main.shadowRoot!.querySelectorAll<HTMLEle
 /** The tab screens in the page (all four once mounted). */
 const screens = (main: MainScreen) => tabs(main).map((tab) => tab.firstElementChild as HTMLElement);
 
-/** Mounts the main screen and, unless told not to, waits until all four tabs are in the page. */
+/** Mounts the main screen and, unless told not to, waits until all four tabs are in the page and drawn. */
 async function mount({ waitForTabs = true } = {}): Promise<MainScreen> {
   const main = new MainScreen();
   main.style.cssText = 'position: fixed; inset: 0;';
@@ -22,13 +22,15 @@ async function mount({ waitForTabs = true } = {}): Promise<MainScreen> {
   // One tab after each paint: on a loaded machine three paints can take longer than the poll's default 1 s.
   if (waitForTabs) {
     await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true), { timeout: 10_000 });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }
   return main;
 }
 
 afterEach(() => document.body.replaceChildren());
+/** The tabs whose screen is drawn (a hidden tab's contents are skipped). */
 const shown = (main: MainScreen) =>
-  tabs(main).flatMap((tab, i) => (tab.checkVisibility({ visibilityProperty: true }) ? [i] : []));
+  screens(main).flatMap((screen, i) => (screen?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ? [i] : []));
 const bar = (main: MainScreen) => main.shadowRoot!.querySelector('korvi-navigation-bar')!;
 const current = (main: MainScreen) =>
   bar(main).shadowRoot!.querySelector('[aria-current="page"]')!.textContent!.trim();
@@ -49,12 +51,7 @@ describe('MainScreen', () => {
     expect(profile).toBeInstanceOf(ProfileScreen);
     expect(screens(main).every((screen) => screen.isConnected)).toBe(true);
     expect(shown(main)).toEqual([0]);
-    expect(tabs(main).map((tab) => [tab.hidden, tab.inert])).toEqual([
-      [false, false],
-      [true, true],
-      [true, true],
-      [true, true],
-    ]);
+    expect(tabs(main).map((tab) => tab.hidden)).toEqual([false, true, true, true]);
     expect(current(main)).toBe('Home');
     // The body fills the space above the bar.
     const body = main.shadowRoot!.querySelector('.body')!.getBoundingClientRect();
@@ -74,6 +71,23 @@ describe('MainScreen', () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     // Once in, a tab is never replaced or taken out.
     expect(screens(main)).toEqual(first);
+  });
+
+  it('shows none of the other tabs, in any frame, while they go in', async () => {
+    const main = await mount({ waitForTabs: false });
+    const frames: number[][] = [];
+    let settled = 0;
+    await new Promise<void>((resolve) => {
+      const sample = () => {
+        frames.push(shown(main));
+        const allIn = screens(main).every((screen) => screen?.isConnected);
+        if (allIn && ++settled > 3) resolve();
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    expect(frames.length).toBeGreaterThan(4);
+    expect(frames.filter((frame) => frame.join() !== '0')).toEqual([]);
   });
 
   it('built ahead, holds only its first tab until it is shown, then puts the others in', async () => {
@@ -100,7 +114,7 @@ describe('MainScreen', () => {
       await tap(main, label);
       expect(current(main)).toBe(label);
       expect(shown(main)).toEqual([index]);
-      expect(tabs(main).map((tab) => tab.inert)).toEqual(LABELS.map((_, i) => i !== index));
+      expect(tabs(main).map((tab) => tab.hidden)).toEqual(LABELS.map((_, i) => i !== index));
     }
     screens(main).forEach((screen, i) => expect(screen).toBe(before[i]));
     expect(chat.keptByTest).toBe('kept');

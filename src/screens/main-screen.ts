@@ -64,6 +64,11 @@ export class MainScreen extends LitElement {
    * screen is not one long frame. A tab, once in, is never taken out.
    */
   @state() private _attached: ReadonlySet<number> = new Set([0]);
+  /**
+   * The hidden tab just put in, drawn once (unseen) before it is skipped, so
+   * that its styles and layout are ready when it is first shown.
+   */
+  @state() private _drawing: number | null = null;
 
   // Built ahead, only the first tab is drawn before its turn: the others come once it is shown.
   protected readonly _shown = new FirstShownController(this, () => this._attachTheOthers());
@@ -71,8 +76,10 @@ export class MainScreen extends LitElement {
   private _attachTheOthers(): void {
     const attachNext = () => {
       const next = this._screens.findIndex((_, index) => !this._attached.has(index));
+      this._drawing = null;
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
+      this._drawing = next;
       afterNextPaint(attachNext);
     };
     // Once the screen has come in (it takes no tap before): creating a tab forces a layout
@@ -109,7 +116,7 @@ export class MainScreen extends LitElement {
       <main class="body">
         ${this._screens.map((screen, index) => {
           const hidden = index !== this._selectedIndex;
-          return html`<div class="tab" ?hidden=${hidden} .inert=${hidden}>
+          return html`<div class="tab ${index === this._drawing ? 'drawing' : ''}" ?hidden=${hidden}>
             ${this._attached.has(index) ? screen : nothing}
           </div>`;
         })}
