@@ -73,6 +73,20 @@ describe('ScreenAhead', () => {
     expect(screen.isConnected).toBe(false);
   });
 
+  it('draws nothing for a screen that left the page before the idle moment, and still hands the screen out', async () => {
+    const { win, asked, idle } = idleWindow();
+    const owner = document.body.appendChild(document.createElement('div'));
+    const ahead = new ScreenAhead(async () => () => new AheadProbe(), win);
+    const prepared = ahead.prepare(owner);
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    owner.remove();
+    idle();
+    const screen = (await prepared) as AheadProbe;
+    expect(screen.isConnected).toBe(false);
+    expect(screen.renders).toBe(0);
+    expect(await ahead.take()).toBe(screen);
+  });
+
   it('builds again after a failed build', async () => {
     const { win } = idleWindow();
     const create = vi.fn<() => Promise<() => AheadProbe>>().mockRejectedValueOnce(new Error('offline'));

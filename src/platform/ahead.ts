@@ -50,15 +50,19 @@ export class ScreenAhead<T extends HTMLElement> {
     return this._load().then((make) => make());
   }
 
-  /** Builds the screen unless it is built (or being built, or handed out) already; a failure is left to `take`. */
-  prepare(): Promise<unknown> {
+  /**
+   * Builds the screen unless it is built (or being built, or handed out) already; a failure is
+   * left to `take`. With `owner` (the screen that will hand it on), it is not drawn if the owner
+   * has left the page by the idle moment: nobody would take it, and it would stay held.
+   */
+  prepare(owner?: Element): Promise<unknown> {
     if (!this._built && !this._taken) {
       let hurried = false;
       const hurry = new Promise<void>((resolve) => (this._hurry = () => ((hurried = true), resolve())));
       const built = this._create().then(async (screen) => {
         await Promise.race([idleMoment(this._win), hurry]);
         // Taken meanwhile: it is drawn where it goes.
-        if (hurried) return screen;
+        if (hurried || (owner && !owner.isConnected)) return screen;
         aheadHolder(this._win.document).append(screen);
         await (screen as Partial<ReactiveElement>).updateComplete;
         return screen;

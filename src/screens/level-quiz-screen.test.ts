@@ -284,6 +284,15 @@ describe('LevelQuizScreen', () => {
   ])('"Terminer" %s: the result comes in with its emphasis', async (_, waitForAhead) => {
     const drawn = vi.spyOn(QuizResultScreen.prototype, 'render');
     const { navigator, quiz } = await mount();
+    // Where the result screen stood each time its score's emphasis started: in place, or out of sight.
+    const emphasisStartedInPlace: boolean[] = [];
+    const animate = Element.prototype.animate;
+    vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, ...args) {
+      if (this.classList.contains('score')) {
+        emphasisStartedInPlace.push((this.getRootNode() as ShadowRoot).host.parentElement === navigator);
+      }
+      return animate.apply(this, args);
+    });
     for (const option of CORRECT) await quiz.answer(option);
     if (waitForAhead) {
       // Built at the first idle moment after the last reveal.
@@ -299,9 +308,8 @@ describe('LevelQuizScreen', () => {
     await result.updateComplete;
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(result.shadowRoot!.querySelector('.score')!.textContent).toBe('10 / 10');
-    // The emphasis runs in place, not while the screen waited out of sight.
-    const score = result.shadowRoot!.querySelector('.score')!;
-    expect(score.getAnimations().map((a) => a.playState)).toEqual(['running']);
+    // The emphasis runs in place, once, not while the screen waited out of sight.
+    expect(emphasisStartedInPlace).toEqual([true]);
   });
 
   it('closes to the main screen on "Home" from any item, without a result', async () => {

@@ -299,7 +299,7 @@ export class LevelQuizScreen extends LitElement {
       if (this._isLast && !this._resultAhead) {
         const result = this._buildResult();
         this._resultAhead = new ScreenAhead(() => Promise.resolve(() => result));
-        void this._resultAhead.prepare();
+        void this._resultAhead.prepare(this);
       }
     }
   }

@@ -79,7 +79,7 @@ export class LoginScreen extends LitElement {
     // Drawn ahead, it comes in now: the navigator starts its entrance right after this.
     if (this.hasUpdated) queueMicrotask(() => this._comeInOverSplash());
     const ahead = (this._quizAhead ??= new ScreenAhead(stageLoader(this, 'quiz')));
-    whenIdle(() => ahead.prepare(), { of: this });
+    whenIdle(() => ahead.prepare(this), { of: this });
   }
 
   override firstUpdated(): void {

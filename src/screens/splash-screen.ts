@@ -162,7 +162,7 @@ export class SplashScreen extends LitElement {
     requestAnimationFrame(() => whenIdle(loadLogin, { afterAnimations: false }));
     // And draw it, hidden, once the fade is over: the login then comes without a long frame.
     const ahead = this._loginAhead();
-    whenIdle(() => ahead.prepare(), { of: this._logo });
+    whenIdle(() => ahead.prepare(this), { of: this._logo });
   }
 
   private _onTimer(): void {
