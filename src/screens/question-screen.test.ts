@@ -66,6 +66,23 @@ describe('QuestionScreen', () => {
     expect(home.announcement).toBe(spoken);
   });
 
+  it('answers "VALIDER" in its own frame with the card and the points, and brings the panel in the next', async () => {
+    const home = await mount();
+    await home.choose(1);
+    let tapFrame: { explained: boolean; points: string; panel: boolean } | null = null;
+    home.element.addEventListener(
+      'click',
+      () =>
+        requestAnimationFrame(() => {
+          tapFrame = { explained: home.card.explanation !== null, points: home.points, panel: home.result !== null };
+        }),
+      { capture: true, once: true },
+    );
+    await home.validate();
+    expect(tapFrame).toEqual({ explained: true, points: '130 Points', panel: false });
+    expect(home.result).not.toBeNull();
+  });
+
   it.each([
     ['ending on the right one', [0, 2, 1], '130 Points'],
     ['ending on a wrong one', [1, 0], '120 Points'],
@@ -80,7 +97,7 @@ describe('QuestionScreen', () => {
   it('counts a validation without a choice as wrong', async () => {
     const home = await mount();
     home.card.element.dispatchEvent(new Event(VALIDATE_EVENT, { bubbles: true, composed: true }));
-    await home.settle();
+    await home.validated();
     expect(home.points).toBe('120 Points');
     expect(home.result!.querySelector('h2')!.textContent).toBe("😭 C'est pas grave !");
   });
@@ -124,7 +141,7 @@ describe('QuestionScreen', () => {
       home.card.options[CORRECT[i % 15]].button.click();
       await home.settle();
       home.card.validateButton!.click();
-      await home.settle();
+      await home.validated();
       if (i === 14) expect(home.points).toBe('270 Points');
       if (i < 15) {
         home.nextButton.click();

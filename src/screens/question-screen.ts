@@ -40,6 +40,11 @@ export class QuestionScreen extends LitElement {
   @state() private _currentIndex = 0;
   @state() private _selectedOption: number | null = null;
   @state() private _isValidated = false;
+  /**
+   * The result panel, in the frame after the validation's: the tap is answered by the
+   * card (its rows' colours, the explanation) and the panel, a button among it, comes next.
+   */
+  @state() private _resultIn = false;
   @state() private _points = 120;
 
   private readonly _inputModality = new InputModalityController(this);
@@ -122,10 +127,14 @@ export class QuestionScreen extends LitElement {
     this._isCorrect = isCorrect;
     if (isCorrect) this._points += POINTS_PER_RIGHT_ANSWER;
     const byKeys = this._inputModality.keysLast;
-    // The glide measures the page: it starts once the answer is painted, not inside the tap's frame.
+    // The glide measures the page: it starts with the panel, once the answer is painted.
     void this.updateComplete.then(() =>
       afterNextPaint(() => {
-        if (this.isConnected) this._revealResult(byKeys);
+        if (!this._isValidated) return;
+        this._resultIn = true;
+        void this.updateComplete.then(() => {
+          if (this.isConnected) this._revealResult(byKeys);
+        });
       }),
     );
   };
@@ -168,6 +177,7 @@ export class QuestionScreen extends LitElement {
     this._currentIndex = (((this._currentIndex + 1) % length) + length) % length;
     this._selectedOption = null;
     this._isValidated = false;
+    this._resultIn = false;
     this._isCorrect = false;
     const area = this._scrollController;
     const content = area?.querySelector<HTMLElement>('.content');
@@ -222,7 +232,7 @@ export class QuestionScreen extends LitElement {
             .selectedOption=${this._selectedOption}
           ></korvi-question-card>
           <div class="gap"></div>
-          ${this._isValidated ? this._buildResultPanel() : nothing}
+          ${this._isValidated && this._resultIn ? this._buildResultPanel() : nothing}
         </div>
       </div>
       <p class="visually-hidden" aria-live="polite">${this._announcement}</p>

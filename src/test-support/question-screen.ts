@@ -52,12 +52,13 @@ export class QuestionScreenHarness extends Harness<QuestionScreen> {
   }
 
   /**
-   * Once a validation is drawn: its frame painted, and what starts after it (the glide to
-   * the panel, the points' roll) started, as the screen starts them one task after that paint.
+   * Once a validation is drawn: its frame painted, and what comes one task after that paint
+   * (the result panel with the glide to it, the points' roll) in and started.
    */
   async validated(): Promise<void> {
     await this.settle();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await this.settle();
   }
 
   async next(): Promise<void> {
