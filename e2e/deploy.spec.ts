@@ -19,13 +19,13 @@ const WEB_CONFIG = {
 };
 
 function deploy(env: Record<string, string>, args: string[] = []) {
-  return new Promise<{ code: number; output: string }>((resolve) => {
+  return new Promise<{ code: number; output: string; stdout: string }>((resolve) => {
     // Without the test run's settings: a deploy builds for production.
     const base = { ...process.env };
     delete base.KORVI_CSP_CONNECT;
     delete base.KORVI_FIREBASE_DEFAULTS;
     execFile('node', ['scripts/deploy.mjs', ...args], { env: { ...base, ...env } }, (error, stdout, stderr) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr }),
+      resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr, stdout }),
     );
   });
 }
@@ -54,7 +54,7 @@ test.describe('npm run deploy', () => {
     test.setTimeout(90_000);
     const out = mkdtempSync(join(tmpdir(), 'korvi-deploy-test-'));
     try {
-      const { code, output } = await deploy(
+      const { code, output, stdout } = await deploy(
         { KORVI_FIREBASE_DEFAULTS: JSON.stringify({ config: WEB_CONFIG }), KORVI_FIREBASE_PROJECT: 'korvi-prod' },
         ['--dry-run', '--out-dir', out],
       );
@@ -63,8 +63,9 @@ test.describe('npm run deploy', () => {
       // The policy the header will carry: Google's endpoints and no local origin.
       expect(output).toContain("frame-ancestors 'none'");
       expect(output).not.toMatch(/http:\/\/(127\.0\.0\.1|localhost)/);
-      // The config it hands `firebase deploy`: valid for firebase-tools, pointing at this build.
-      const config = JSON.parse(output.slice(output.indexOf('{')));
+      // The config it hands `firebase deploy`, printed last on stdout (a tool's warning on stderr is not
+      // part of it): valid for firebase-tools, pointing at this build.
+      const config = JSON.parse(stdout.slice(stdout.indexOf('{')));
       const validate = getValidator();
       expect(validate(config), JSON.stringify(validate.errors)).toBe(true);
       expect(new Config(config, { cwd: tmpdir() }).path(config.hosting.public)).toBe(out);
