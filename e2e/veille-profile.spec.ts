@@ -33,6 +33,24 @@ test.describe('Veille', () => {
     expect(page.url()).toBe(appUrl);
     await expect(veille.getByText('Source : CNCC')).toBeVisible();
   });
+
+  test('keeps the list where it was scrolled while another main tab is shown', async ({ page }) => {
+    // Short enough for the list to scroll.
+    await page.setViewportSize({ width: 390, height: 420 });
+    await openMainScreen(page);
+    await page.getByRole('button', { name: 'Veille' }).click();
+    const veille = page.locator('korvi-veille-screen');
+    await expect(veille.getByText('Source : CNCC')).toBeVisible();
+    const list = veille.locator('.news');
+    await list.evaluate((el) => (el.scrollTop = 120));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(120);
+
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await expect(veille).toBeHidden();
+    await page.getByRole('button', { name: 'Veille' }).click();
+    await expect(list).toBeVisible();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(120);
+  });
 });
 
 test.describe('Profil', () => {
