@@ -26,9 +26,10 @@ export const test = base.extend<Fixtures>({
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => {
-      // Chromium's note when a role or text locator of the test reads the styles inside a
-      // hidden (skipped) tab: Playwright's doing, not the page's.
-      if (message.text() === SKIPPED_SUBTREE_READ) return;
+      // Chromium's note (then its "further messages will be suppressed") when a locator or a
+      // trace snapshot of the test reads the styles inside a hidden (skipped) tab: Playwright's
+      // doing, not the page's.
+      if (message.text().startsWith(SKIPPED_SUBTREE_READ)) return;
       lines.push(message.text());
     });
     await use(lines);
