@@ -37,10 +37,18 @@ test.describe('splash', () => {
     await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
     await page.goto('/');
     await expect(splashLogo(page)).toBeVisible();
-    // The 3 s count from the launch screen's first frame, where the splash logo's fade began.
+    // The 3 s count from the launch logo's first paint, or from the start of its fade (which the splash
+    // logo carries on) where that came first: on a loaded machine the fade may start frames after the paint.
     const { due, now } = await splashLogo(page).evaluate((img) => {
       const wallAtZero = Date.now() - performance.now();
-      return { due: wallAtZero + Number(img.getAnimations()[0].startTime) + 3_000, now: Date.now() };
+      const fadeStart = Number(img.getAnimations()[0].startTime);
+      const observer = new PerformanceObserver(() => undefined);
+      observer.observe({ type: 'element', buffered: true });
+      const paint = (observer.takeRecords() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>)
+        .filter((e) => e.identifier === 'launch-logo')
+        .map((e) => e.renderTime || e.startTime)[0];
+      observer.disconnect();
+      return { due: wallAtZero + Math.min(paint ?? fadeStart, fadeStart) + 3_000, now: Date.now() };
     });
     // Stopped comfortably ahead of now, then moved on by hand.
     const pausedAt = now + 500;
