@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import chatIcon from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatFillIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
@@ -116,7 +117,7 @@ export class MainScreen extends LitElement {
       <main class="body">
         ${this._screens.map((screen, index) => {
           const hidden = index !== this._selectedIndex;
-          return html`<div class="tab ${index === this._drawing ? 'drawing' : ''}" ?hidden=${hidden}>
+          return html`<div class=${classMap({ tab: true, drawing: index === this._drawing })} ?hidden=${hidden}>
             ${this._attached.has(index) ? screen : nothing}
           </div>`;
         })}
