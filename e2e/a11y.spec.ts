@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { createDailyQuestions } from '../src/content/daily-questions';
 import { createPlacementQuiz } from '../src/content/placement-quiz';
-import { expect, fillSignIn, openLogin, openMainScreen, signIn, test, TEST_USER } from './support/fixtures';
+import { expect, fillSignIn, openLogin, openMainScreen, SHOWN_SCREENS, signIn, test, TEST_USER, shownScreen } from './support/fixtures';
 import { installPageHelpers, nextFrames, tabThrough } from './support/a11y-probes';
 import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
@@ -29,10 +29,12 @@ interface ScreenState {
 const quiz = createPlacementQuiz();
 const daily = createDailyQuestions();
 
-/** Waits until the navigator holds one screen and every finite animation is over. */
+/** Waits until the navigator shows one screen (any held ahead aside) and every finite animation is over. */
 async function atRest(page: Page): Promise<void> {
   await expect
-    .poll(() => page.locator('korvi-navigator').evaluate((nav) => nav.children.length), { timeout: 10_000 })
+    .poll(() => page.locator('korvi-navigator').evaluate((nav, shown) => nav.querySelectorAll(shown).length, SHOWN_SCREENS), {
+      timeout: 10_000,
+    })
     .toBe(1);
   // document.getAnimations() leaves out shadow trees, so each element is asked.
   await page.evaluate(() => {
@@ -305,7 +307,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Tab');
     expect(await stop()).toMatchObject({ name: 'Se connecter', shown: true });
     await page.keyboard.press('Enter');
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
   });
 
   test('moves between the main tabs with Enter and Space', async ({ page }) => {

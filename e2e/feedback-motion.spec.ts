@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMainScreen, signIn, test } from './support/fixtures';
+import { expect, openMainScreen, signIn, test, shownScreen } from './support/fixtures';
 
 interface Running {
   /** The animated element, as "host-tag element.class". */
@@ -62,7 +62,7 @@ async function expectCompositorMotion(page: Page, expected: RegExp[]) {
 
 /** Answers the quiz's item with its second option and reveals it. */
 async function answerAndReveal(page: Page) {
-  const quiz = page.locator('korvi-level-quiz-screen');
+  const quiz = shownScreen(page, 'korvi-level-quiz-screen');
   await quiz.locator('korvi-option-row').nth(1).click();
   await quiz.getByRole('button', { name: 'Voir la réponse' }).click();
   await expect(quiz.locator('.answer')).toBeVisible();
@@ -129,7 +129,7 @@ for (const { name, arrive, act, motion } of CASES) {
 
 test('the quiz item being left cannot be found or used while it fades', async ({ page }) => {
   await signIn(page);
-  const quiz = page.locator('korvi-level-quiz-screen');
+  const quiz = shownScreen(page, 'korvi-level-quiz-screen');
   const oldQuestion = await quiz.locator('.question').textContent();
   await answerAndReveal(page);
   await quiz.getByRole('button', { name: 'Suivant' }).click();

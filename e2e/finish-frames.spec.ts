@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { createDailyQuestions } from '../src/content/daily-questions';
 import { createPlacementQuiz } from '../src/content/placement-quiz';
-import { expect, fillSignIn, openLogin, openMainScreen, signIn, test, TEST_USER } from './support/fixtures';
+import { expect, fillSignIn, openLogin, openMainScreen, SHOWN_SCREENS, signIn, test, TEST_USER, shownScreen } from './support/fixtures';
 import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
 /**
@@ -57,7 +57,7 @@ test.describe('splash to login', () => {
         const logo = (screen) => Number(getComputedStyle(screen.shadowRoot.querySelector('img')).opacity);
         return [splash ? logo(splash) * (1 - page) : 0, login ? page * logo(login) : 0];
       }`,
-      `() => { const nav = (${DEEP})(['korvi-navigator']); return nav.children.length === 1 && !!nav.querySelector('korvi-login-screen'); }`,
+      `() => { const nav = (${DEEP})(['korvi-navigator']); const shown = nav.querySelectorAll('${SHOWN_SCREENS}'); return shown.length === 1 && shown[0].localName === 'korvi-login-screen'; }`,
       async () => undefined,
     );
     const crossing = frames.filter(([splash, login]) => splash > 0.05 && login > 0.05);
@@ -81,7 +81,7 @@ test.describe('sign-in button', () => {
     await page.locator('input[placeholder="Adresse email"]').fill(TEST_USER.email);
     await page.locator('input[placeholder="Mot de passe"]').fill(TEST_USER.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    const button = page.locator('korvi-login-screen md-filled-button');
+    const button = shownScreen(page, 'korvi-login-screen').locator('md-filled-button');
     const ring = button.locator('md-circular-progress');
     await expect(ring).toBeVisible();
     const look = await ring.evaluate((el) => {
@@ -100,7 +100,7 @@ test.describe('sign-in button', () => {
       `() => !(${DEEP})(['korvi-navigator', 'korvi-login-screen'])`,
       async () => release(),
     );
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible();
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible();
     expect(labels.filter((l) => l === 'Se connecter'), 'frames showing the label again').toEqual([]);
   });
 
@@ -280,7 +280,7 @@ test.describe('status bar band', () => {
         }
         await expect(page.getByText('10 / 10')).toBeVisible();
         // The quiz has faded out and gone.
-        await expect.poll(() => page.locator('korvi-navigator').evaluate((nav) => nav.children.length)).toBe(1);
+        await expect.poll(() => page.locator('korvi-navigator').evaluate((nav, shown) => nav.querySelectorAll(shown).length, SHOWN_SCREENS)).toBe(1);
       },
     },
   ];

@@ -4,7 +4,7 @@
  * profile's recommendation icons and the login subtitle's line breaks.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, fillSignIn, openLogin, openMainScreen, test, TEST_USER, emailField, passwordField } from './support/fixtures';
+import { expect, fillSignIn, openLogin, openMainScreen, test, TEST_USER, emailField, passwordField, shownScreen } from './support/fixtures';
 import { fakeGoogle } from '../test-support/google-fakes.mjs';
 
 /** A box's edges on screen. */
@@ -136,7 +136,7 @@ test.describe('on a tablet', () => {
 
   test('the login subtitle ends on more than one word', async ({ page }) => {
     await openLogin(page);
-    const words = await page.locator('korvi-login-screen .subtitle').evaluate((p) => {
+    const words = await shownScreen(page, 'korvi-login-screen').locator('.subtitle').evaluate((p) => {
       const text = p.firstChild!;
       const range = document.createRange();
       const found: Array<{ word: string; top: number }> = [];

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { checkedOrigins } from '../vite.config';
-import { emailField, expect, openLogin, openMainScreen, passwordField, signIn, test, TEST_USER } from './support/fixtures';
+import { emailField, expect, openLogin, openMainScreen, passwordField, signIn, test, TEST_USER, shownScreen } from './support/fixtures';
 import { fakeGoogle } from '../test-support/google-fakes.mjs';
 import { CODE_LOAD_TIMEOUT_MS } from '../src/platform/lazy-import';
 
@@ -25,7 +25,7 @@ function builtFileContaining(marker: string): string {
 
 const chat = (page: Page) => page.locator('korvi-chat-screen');
 const bubbles = (page: Page) => chat(page).locator('korvi-chat-bubble .bubble');
-const mainButton = (page: Page) => page.locator('korvi-level-quiz-screen footer md-filled-button');
+const mainButton = (page: Page) => shownScreen(page, 'korvi-level-quiz-screen').locator('footer md-filled-button');
 
 async function ask(page: Page, question: string) {
   await chat(page).getByPlaceholder('Pose ta question...').fill(question);
@@ -39,7 +39,8 @@ test.describe('sign-in', () => {
       if (request.url().includes('accounts:signInWithPassword')) signIns.push(request.url());
     });
     await openLogin(page);
-    // The quiz screen is put up inside the app's navigator; count every one that appears there.
+    // The quiz screen is put up inside the app's navigator (put in, or no longer held ahead there
+    // out of sight); count every one that is.
     await page.evaluate(() => {
       (globalThis as { quizScreens?: number }).quizScreens = 0;
       const seen = new WeakSet<Node>();
@@ -47,14 +48,15 @@ test.describe('sign-in', () => {
       const watch = (root: Node) =>
         new MutationObserver((records) => {
           for (const record of records) {
-            for (const node of record.addedNodes) {
-              if (node.nodeName === 'KORVI-LEVEL-QUIZ-SCREEN' && !seen.has(node)) {
+            for (const node of record.type === 'childList' ? record.addedNodes : [record.target]) {
+              const shown = node instanceof Element && !node.hasAttribute('data-korvi-ahead');
+              if (node.nodeName === 'KORVI-LEVEL-QUIZ-SCREEN' && shown && !seen.has(node)) {
                 seen.add(node);
                 (globalThis as { quizScreens?: number }).quizScreens! += 1;
               }
             }
           }
-        }).observe(root, { subtree: true, childList: true });
+        }).observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-korvi-ahead'] });
       watch(app.shadowRoot ?? app);
       for (const el of app.shadowRoot?.querySelectorAll('*') ?? []) if (el.shadowRoot) watch(el.shadowRoot);
     });
@@ -67,7 +69,7 @@ test.describe('sign-in', () => {
       await page.waitForTimeout(25);
     }
     await page.keyboard.up('Enter');
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible();
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible();
     await page.waitForTimeout(500);
     expect(signIns).toHaveLength(1);
     expect(await page.evaluate(() => (globalThis as { quizScreens?: number }).quizScreens)).toBe(1);
@@ -107,7 +109,7 @@ test.describe('sign-in', () => {
     await passwordField(page).fill(TEST_USER.password);
     failing = false;
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
     expect(pageErrors).toEqual([]);
   });
 
@@ -140,7 +142,7 @@ test.describe('sign-in', () => {
     await emailField(page).fill(TEST_USER.email);
     await passwordField(page).fill(TEST_USER.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
   });
 
   /** Holds every request for `file` unanswered until `release()`, as a download that stops. */
@@ -207,11 +209,11 @@ test.describe('sign-in', () => {
 
       // The code comes after all: nothing happens until the user presses again, then once.
       await download.release();
-      await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(0);
+      await expect(shownScreen(page, 'korvi-level-quiz-screen')).toHaveCount(0);
       await button.click();
-      await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
-      await expect(page.locator('korvi-login-screen')).toHaveCount(0);
-      await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(1);
+      await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+      await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(0);
+      await expect(shownScreen(page, 'korvi-level-quiz-screen')).toHaveCount(1);
       await expect(said).toHaveCount(0);
       // The first press reached the server only if its code was there.
       expect(signIns).toHaveLength(signedIn ? 2 : 1);
@@ -222,7 +224,7 @@ test.describe('sign-in', () => {
 test.describe('placement quiz and Home', () => {
   test('a double-click on "Voir la réponse" shows the explanation, on item 1 and on item 10 without submitting', async ({ page }) => {
     await signIn(page);
-    const quiz = page.locator('korvi-level-quiz-screen');
+    const quiz = shownScreen(page, 'korvi-level-quiz-screen');
     for (let item = 1; item <= 10; item++) {
       await quiz.getByRole('radio').first().click();
       if (item === 1 || item === 10) {
@@ -237,12 +239,12 @@ test.describe('placement quiz and Home', () => {
     }
     await page.waitForTimeout(300);
     await expect(quiz).toBeVisible();
-    await expect(page.locator('korvi-quiz-result-screen')).toHaveCount(0);
+    await expect(shownScreen(page, 'korvi-quiz-result-screen')).toHaveCount(0);
   });
 
   test('a double-click on "Suivant" of item 1 goes to item 2 and stays there', async ({ page }) => {
     await signIn(page);
-    const quiz = page.locator('korvi-level-quiz-screen');
+    const quiz = shownScreen(page, 'korvi-level-quiz-screen');
     await quiz.getByRole('radio').first().click();
     await mainButton(page).click();
     await expect(mainButton(page)).toHaveText('Suivant');

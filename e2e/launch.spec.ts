@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, fillSignIn, FIREBASE_DEFAULTS, openLogin, signIn, test, TEST_USER } from './support/fixtures';
+import { expect, fillSignIn, FIREBASE_DEFAULTS, openLogin, signIn, test, TEST_USER, shownScreen } from './support/fixtures';
 
 /** The built entry module (the Firebase SDK chunks are named index.esm-…). */
 const ENTRY = '**/assets/index-*.js';
@@ -74,7 +74,7 @@ test.describe('launch screen', () => {
       requestAnimationFrame(sample);
     });
     await page.goto('/');
-    await expect(page.locator('korvi-login-screen')).toHaveCount(1, { timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1, { timeout: 10_000 });
     const samples = await page.evaluate(
       () => (globalThis as unknown as { __samples: { who: string; opacity: number; logos: number }[] }).__samples,
     );
@@ -127,9 +127,9 @@ test.describe('launch screen', () => {
     await expect(page.locator('#korvi-launch')).toHaveCount(0);
 
     await page.clock.runFor(due - 100 - pausedAt);
-    await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(0);
     await page.clock.runFor(200);
-    await expect(page.locator('korvi-login-screen')).toHaveCount(1);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1);
   });
 });
 
@@ -181,8 +181,8 @@ test.describe('a stage that cannot be loaded', () => {
     await expect(
       page.getByText("Impossible d'afficher la suite : vérifiez votre accès à internet, puis réessayez."),
     ).toBeVisible();
-    await expect(page.locator('korvi-login-screen')).toHaveCount(1);
-    await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(0);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1);
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
     expect(errors).toEqual([]);
   });
@@ -196,7 +196,7 @@ test.describe('a stage that cannot be loaded', () => {
     await expect(
       page.getByText("Impossible d'afficher la suite : vérifiez votre accès à internet, puis réessayez."),
     ).toBeVisible();
-    await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(1);
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toHaveCount(1);
     await expect(page.getByRole('radio').first()).toBeEnabled();
     expect(errors).toEqual([]);
   });

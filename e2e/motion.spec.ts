@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { emailField, expect, fillSignIn, openLogin, openMainScreen, passwordField, test, TEST_USER } from './support/fixtures';
+import { emailField, expect, fillSignIn, openLogin, openMainScreen, passwordField, test, TEST_USER, shownScreen } from './support/fixtures';
 
 /**
  * Pauses every animation the navigator starts as a screen comes in, so a test
@@ -9,17 +9,21 @@ async function holdTransitions(page: Page) {
   await page.evaluate(() => {
     const nav = document.querySelector('korvi-app')!.shadowRoot!.querySelector('korvi-navigator')!;
     const held: { outgoing: Element[]; incoming: Element; animations: Animation[] }[] = [];
+    const ahead = 'data-korvi-ahead';
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
+        // A screen comes in when it is put in, or, held ahead, when it is no longer held.
+        const added = record.type === 'childList' ? [...record.addedNodes] : [record.target];
+        for (const node of added) {
           const incoming = node as Element;
-          const outgoing = [...nav.children].filter((el) => el !== incoming);
+          if (incoming.parentElement !== nav || incoming.hasAttribute(ahead)) continue;
+          const outgoing = [...nav.children].filter((el) => el !== incoming && !el.hasAttribute(ahead));
           const animations = [incoming, ...outgoing].flatMap((el) => el.getAnimations());
           for (const a of animations) a.pause();
           held.push({ outgoing, incoming, animations });
         }
       }
-    }).observe(nav, { childList: true });
+    }).observe(nav, { childList: true, attributes: true, subtree: true, attributeFilter: [ahead] });
     Object.assign(window, { __held: held });
   });
 }
@@ -42,7 +46,7 @@ test('signing in fades the login out before the quiz fades in, then removes the 
   await openLogin(page);
   await holdTransitions(page);
   await fillSignIn(page, TEST_USER.email, TEST_USER.password);
-  await expect(page.locator('korvi-level-quiz-screen')).toBeAttached({ timeout: 10_000 });
+  await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeAttached({ timeout: 10_000 });
 
   expect(await seek(page, 0)).toEqual({ outgoing: ['korvi-login-screen 1'], incoming: 'korvi-level-quiz-screen 0' });
   const early = await seek(page, 45);
@@ -54,20 +58,20 @@ test('signing in fades the login out before the quiz fades in, then removes the 
   expect(late.outgoing).toEqual(['korvi-login-screen 0']);
   expect(Number(late.incoming.split(' ')[1])).toBeGreaterThan(0);
   // The login cannot be used while it fades.
-  await expect(page.locator('korvi-login-screen')).toHaveAttribute('inert', '');
+  await expect(shownScreen(page, 'korvi-login-screen')).toHaveAttribute('inert', '');
 
   await page.evaluate(() => {
     for (const a of (window as unknown as { __held: Held }).__held.at(-1)!.animations) a.finish();
   });
-  await expect(page.locator('korvi-login-screen')).toHaveCount(0);
-  await expect(page.locator('korvi-level-quiz-screen')).toHaveCSS('opacity', '1');
+  await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(0);
+  await expect(shownScreen(page, 'korvi-level-quiz-screen')).toHaveCSS('opacity', '1');
 });
 
 test('a tap on "Fermer" as the quiz comes in is refused, not lost on the header it grows onto', async ({ page }) => {
   await openLogin(page);
   await holdTransitions(page);
   await fillSignIn(page, TEST_USER.email, TEST_USER.password);
-  const quiz = page.locator('korvi-level-quiz-screen');
+  const quiz = shownScreen(page, 'korvi-level-quiz-screen');
   await expect(quiz).toBeAttached({ timeout: 10_000 });
   await quiz.evaluate((el) => {
     const seen: string[] = ((window as unknown as { __presses: string[] }).__presses = []);
@@ -89,7 +93,7 @@ test('a tap on "Fermer" as the quiz comes in is refused, not lost on the header 
   await page.evaluate(() => {
     for (const a of (window as unknown as { __held: Held }).__held.at(-1)!.animations) a.finish();
   });
-  await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+  await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(0);
   await page.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER } from './support/fixtures';
+import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER, shownScreen } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -33,7 +33,7 @@ test('after signing in, the built-in content works offline and the assistant say
   await page.reload();
   await openLogin(page);
   await fillSignIn(page, TEST_USER.email, TEST_USER.password);
-  await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
   await context.setOffline(true);
 
   // The quiz.

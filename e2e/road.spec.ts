@@ -1,5 +1,5 @@
 import { createPlacementQuiz } from '../src/content/placement-quiz';
-import { expect, openMainScreen, signIn, test } from './support/fixtures';
+import { expect, openMainScreen, signIn, test, shownScreen } from './support/fixtures';
 
 test('the whole road: sign in, answer all ten, read the result, reach the main screen', async ({ page }) => {
   await signIn(page);
@@ -16,11 +16,11 @@ test('the whole road: sign in, answer all ten, read the result, reach the main s
   await expect(page.getByText('7 / 10')).toBeVisible();
   await expect(page.getByText('Niveau : Intermédiaire')).toBeVisible();
   await expect(page.getByText('🌟 Excellent travail ! Vous maîtrisez bien les fondamentaux !')).toBeVisible();
-  await expect(page.locator('korvi-level-quiz-screen')).toHaveCount(0);
+  await expect(shownScreen(page, 'korvi-level-quiz-screen')).toHaveCount(0);
 
   await page.getByRole('button', { name: "Retour à l'accueil" }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('korvi-quiz-result-screen')).toHaveCount(0);
+  await expect(shownScreen(page, 'korvi-quiz-result-screen')).toHaveCount(0);
   await expect(page.getByText('QUESTION DU JOUR')).toBeVisible();
 });
 

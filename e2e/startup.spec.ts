@@ -1,4 +1,4 @@
-import { emailField, expect, fillSignIn, openLogin, passwordField, test, TEST_USER } from './support/fixtures';
+import { emailField, expect, fillSignIn, openLogin, passwordField, SHOWN_SCREENS, test, TEST_USER, shownScreen } from './support/fixtures';
 
 const splashLogo = (page: import('@playwright/test').Page) => page.locator('korvi-splash-screen img');
 
@@ -55,14 +55,14 @@ test.describe('splash', () => {
     expect(pausedAt, 'the splash showed too late to watch its 3 s').toBeLessThan(due - 100);
     await page.clock.pauseAt(pausedAt);
     await page.clock.runFor(due - 100 - pausedAt);
-    await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(0);
     await page.clock.runFor(200);
-    await expect(page.locator('korvi-login-screen')).toHaveCount(1);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1);
     // After the 500 ms fade the login is the only screen.
     await page.clock.resume();
     await expect(page.locator('korvi-splash-screen')).toHaveCount(0);
     const screens = () =>
-      page.locator('korvi-navigator').evaluate((nav) => [...nav.children].map((el) => el.localName));
+      page.locator('korvi-navigator').evaluate((nav, shown) => [...nav.querySelectorAll(shown)].map((el) => el.localName), SHOWN_SCREENS);
     await expect.poll(screens).toEqual(['korvi-login-screen']);
   });
 
@@ -100,17 +100,17 @@ test.describe('login', () => {
     const password = passwordField(page);
     // A password field: the browser draws each character as a bullet.
     expect(await password.getAttribute('type')).toBe('password');
-    const logo = await page.locator('korvi-login-screen img').boundingBox();
+    const logo = await shownScreen(page, 'korvi-login-screen').locator('img').boundingBox();
     expect([logo?.width, logo?.height]).toEqual([100, 100]);
   });
 
   test('"Mot de passe oublié ?" changes nothing', async ({ page }) => {
     await openLogin(page);
     await emailField(page).fill('a@b.fr');
-    const before = await page.locator('korvi-login-screen').innerHTML();
+    const before = await shownScreen(page, 'korvi-login-screen').innerHTML();
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-    await expect(page.locator('korvi-login-screen')).toHaveCount(1);
-    expect(await page.locator('korvi-login-screen').innerHTML()).toBe(before);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1);
+    expect(await shownScreen(page, 'korvi-login-screen').innerHTML()).toBe(before);
     await expect(page.getByRole('alert')).toHaveText('');
   });
 
@@ -126,7 +126,7 @@ test.describe('login', () => {
       await expect(page.getByRole('alert')).toHaveText(message);
       await expect(emailField(page)).toHaveValue(email);
       await expect(passwordField(page)).toHaveValue(password);
-      await expect(page.locator('korvi-login-screen')).toHaveCount(1);
+      await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1);
     });
   }
 
@@ -150,11 +150,11 @@ test.describe('login', () => {
     });
     await fillSignIn(page, TEST_USER.email, TEST_USER.password);
     await expect(page.getByRole('progressbar', { name: 'Connexion en cours' })).toBeVisible();
-    await page.locator('korvi-login-screen md-filled-button').click();
+    await shownScreen(page, 'korvi-login-screen').locator('md-filled-button').click();
     release();
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
     expect(requests).toBe(1);
     // The quiz replaced the login: one screen on the stack.
-    await expect(page.locator('korvi-login-screen')).toHaveCount(0);
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openMainScreen, signIn, test } from './support/fixtures';
+import { expect, openMainScreen, signIn, test, shownScreen } from './support/fixtures';
 
 const DESTINATIONS = ['Home', 'Assistant', 'Veille', 'Profil'];
 
@@ -17,7 +17,7 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 /** The main screen once its page transition (which scales it) is over. */
 async function mainScreenSettled(page: Page) {
   await openMainScreen(page);
-  await page.locator('korvi-main-screen').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await shownScreen(page, 'korvi-main-screen').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 test.describe('navigation by window width', () => {
@@ -113,7 +113,7 @@ test.describe('a phone in landscape', () => {
 
   test('the quiz shows its question and three options unscrolled, and keeps the question after the reveal', async ({ page }) => {
     await signIn(page);
-    const quiz = page.locator('korvi-level-quiz-screen');
+    const quiz = shownScreen(page, 'korvi-level-quiz-screen');
     const question = quiz.locator('.question');
     await expect(question).toBeVisible();
     expect(await quiz.locator('.body').evaluate((el) => el.scrollTop)).toBe(0);

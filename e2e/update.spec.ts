@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { headersFor, hostingFor } from '../scripts/hosting.mjs';
-import { emailField, expect, FIREBASE_DEFAULTS, passwordField, test, TEST_USER } from './support/fixtures';
+import { emailField, expect, FIREBASE_DEFAULTS, passwordField, test, TEST_USER, shownScreen } from './support/fixtures';
 import { fakeGoogle } from '../test-support/google-fakes.mjs';
 import { E2E_AUTH_PORT, E2E_DIST } from './support/settings';
 
@@ -96,7 +96,7 @@ test('a second window opened after a release leaves a busy window its version; t
     await emailField(page).fill(TEST_USER.email);
     await passwordField(page).fill(TEST_USER.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => {
@@ -166,7 +166,7 @@ test('a window still running the version before, once the new worker has taken o
     await emailField(page).fill(TEST_USER.email);
     await passwordField(page).fill(TEST_USER.password);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.locator('korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(shownScreen(page, 'korvi-level-quiz-screen')).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Fermer' }).click();
     await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
 

@@ -21,6 +21,12 @@ export interface Fixtures {
   cspGuard: void;
 }
 
+/** The navigator's screens that are on the stack: not those held ahead, out of sight, for their turn. */
+export const SHOWN_SCREENS = ':scope > :not([data-korvi-ahead])';
+
+/** A screen as the user has it: on the navigator's stack, not held ahead out of sight for its turn. */
+export const shownScreen = (page: Page, name: string) => page.locator(`korvi-navigator > ${name}:not([data-korvi-ahead])`);
+
 export const test = base.extend<Fixtures>({
   firebaseDefaults: [FIREBASE_DEFAULTS, { option: true }],
   consoleLines: async ({ page }, use) => {
@@ -71,7 +77,7 @@ export async function screenAtRest(screen: Locator, timeout = 10_000): Promise<v
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
-  await screenAtRest(page.locator('korvi-login-screen'));
+  await screenAtRest(shownScreen(page, 'korvi-login-screen'));
 }
 
 /** The sign-in fields (the inputs inside Material's text fields). */
@@ -88,7 +94,7 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 export async function signIn(page: Page): Promise<void> {
   await openLogin(page);
   await fillSignIn(page, TEST_USER.email, TEST_USER.password);
-  await screenAtRest(page.locator('korvi-level-quiz-screen'));
+  await screenAtRest(shownScreen(page, 'korvi-level-quiz-screen'));
 }
 
 /** Signs in, leaves the quiz with its close button and waits for the main screen. */
@@ -96,5 +102,5 @@ export async function openMainScreen(page: Page): Promise<void> {
   await signIn(page);
   await page.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
-  await screenAtRest(page.locator('korvi-main-screen'));
+  await screenAtRest(shownScreen(page, 'korvi-main-screen'));
 }

@@ -1,10 +1,10 @@
 import type { ReactiveController, ReactiveElement } from 'lit';
-import { isHeldAhead } from '../platform/ahead.js';
+import { SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
 
 /**
  * Runs `onShown` once, the first time its host is drawn where it is shown: a
  * screen built ahead draws itself out of sight first, and its first-show work
- * (an entrance emphasis, tabs put in after it) waits until it is moved in.
+ * (an entrance emphasis, tabs put in after it) waits until its navigator shows it.
  */
 export class FirstShownController implements ReactiveController {
   private _done = false;
@@ -14,6 +14,7 @@ export class FirstShownController implements ReactiveController {
     private readonly _onShown: () => void,
   ) {
     _host.addController(this);
+    _host.addEventListener(SHOWN_EVENT, () => this._run());
   }
 
   hostConnected(): void {

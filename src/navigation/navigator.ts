@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { afterNextPaint } from '../platform/after-paint.js';
+import { HELD_AHEAD_ATTRIBUTE, type HoldAheadDetail, SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
 import { ErrorCode, errorCode, errorText } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
@@ -129,6 +130,14 @@ export class ScreenNavigator extends LitElement {
       position: absolute;
       inset: 0;
     }
+    /* A screen held ahead: drawn once unseen, then skipped, its styles and layout kept for its turn. */
+    ::slotted([data-korvi-ahead]) {
+      opacity: 0;
+      content-visibility: hidden;
+    }
+    ::slotted([data-korvi-ahead='drawing']) {
+      content-visibility: visible;
+    }
     /* Said over the current screen when the next one could not be loaded. */
     .unavailable {
       position: absolute;
@@ -153,6 +162,9 @@ export class ScreenNavigator extends LitElement {
   /** The transition running now, and the screens it is taking away. */
   private _pending: { animation: Animation; previous: Element[] } | null = null;
   private _generation = 0;
+
+  /** The screen each held one goes with, when only that one hands it on. */
+  private readonly _heldFor = new WeakMap<Element, Element>();
 
   /** Set while the task of a tap or a key on a screen runs. */
   private _inInputTask = false;
@@ -180,9 +192,42 @@ export class ScreenNavigator extends LitElement {
     void this.replace(event.detail.next, event.detail.transition);
   }
 
+  /**
+   * A screen asks for the next one to be held ahead: put in now, inert and unseen, drawn
+   * once, then skipped until `replace` shows it. Moving it in then would lose its layout.
+   */
+  private _onHoldAhead(event: CustomEvent<HoldAheadDetail>): void {
+    event.stopPropagation();
+    const { screen, released } = event.detail;
+    const asking = event.composedPath().find((el): el is Element => el instanceof Element && el.parentElement === this);
+    if (released && asking) this._heldFor.set(screen, asking);
+    screen.setAttribute(HELD_AHEAD_ATTRIBUTE, 'drawing');
+    screen.setAttribute('inert', '');
+    this.append(screen);
+    event.detail.held = Promise.resolve((screen as Partial<LitElement>).updateComplete).then(() => {
+      afterNextPaint(() => {
+        if (screen.getAttribute(HELD_AHEAD_ATTRIBUTE) === 'drawing') screen.setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+      });
+    });
+  }
+
+  /** The screens on the stack, those held ahead aside. */
+  private get _shown(): Element[] {
+    return [...this.children].filter((el) => !isHeldAhead(el));
+  }
+
   /** The screen currently on the stack (the incoming one during a transition). */
   get current(): HTMLElement | null {
-    return this.lastElementChild as HTMLElement | null;
+    return (this._shown.at(-1) as HTMLElement | undefined) ?? null;
+  }
+
+  /** Takes `gone` away, with the screens held ahead that only they would have handed on. */
+  private _remove(gone: Element[]): void {
+    for (const el of gone) el.remove();
+    for (const held of [...this.children]) {
+      const asking = this._heldFor.get(held);
+      if (asking && gone.includes(asking) && isHeldAhead(held)) held.remove();
+    }
   }
 
   async replace(source: ScreenSource, transition: Transition = 'standard'): Promise<void> {
@@ -208,11 +253,11 @@ export class ScreenNavigator extends LitElement {
 
     const { incoming, outgoing } = TRANSITIONS[transition];
     let leaving: Animation[] = [];
-    if (this._inInputTask && outgoing && this.childElementCount > 0) {
+    if (this._inInputTask && outgoing && this._shown.some((el) => el !== next)) {
       // Asked by a tap: the old screen starts to fade out in the tap's own frame, and the new one
       // goes in after that frame is painted. Chromium lays the page out again before it paints a
       // tap's answer; with the new screen already in, that would be the whole new page's layout.
-      leaving = [...this.children].map((el) => el.animate(outgoing.frames, outgoing.options));
+      leaving = this._shown.filter((el) => el !== next).map((el) => el.animate(outgoing.frames, outgoing.options));
       await new Promise<void>((resolve) => afterNextPaint(resolve));
       // No other replace can have put a screen in meanwhile: a later one would have won here.
       if (generation !== this._generation) {
@@ -221,13 +266,23 @@ export class ScreenNavigator extends LitElement {
       }
     }
 
-    const previous = [...this.children];
+    const previous = this._shown.filter((el) => el !== next);
     for (const el of previous) el.setAttribute('inert', '');
-    next.removeAttribute('inert');
+    // Held ahead, it is shown where it stands (the inert it was held with stays while it comes in).
     if (previous.length > 0) next.setAttribute('inert', '');
-    this.append(next);
+    else next.removeAttribute('inert');
+    const held = next.parentElement === this && isHeldAhead(next);
+    if (held) {
+      next.removeAttribute(HELD_AHEAD_ATTRIBUTE);
+      this._heldFor.delete(next);
+    } else {
+      this.append(next);
+    }
+    const shown = () => {
+      if (held) next.dispatchEvent(new Event(SHOWN_EVENT));
+    };
 
-    if (previous.length === 0) return;
+    if (previous.length === 0) return shown();
     if (outgoing && leaving.length === 0) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
     const frames = prefersReducedMotion() ? stillFrames(incoming.frames) : incoming.frames;
     const animation = next.animate(frames, incoming.options);
@@ -247,12 +302,14 @@ export class ScreenNavigator extends LitElement {
       );
     }
     this._pending = { animation, previous };
+    // After its entrance has started: what it does when shown may read or join it.
+    shown();
     try {
       await animation.finished;
     } catch {
       // Cancelled: the outgoing screen goes all the same.
     }
-    for (const el of previous) el.remove();
+    this._remove(previous);
     // A later replace took over: this screen is on its way out, and stays inert.
     if (this._pending?.animation !== animation) return;
     this._pending = null;
@@ -263,7 +320,7 @@ export class ScreenNavigator extends LitElement {
   private _finishPending(): void {
     if (!this._pending) return;
     this._pending.animation.finish();
-    for (const el of this._pending.previous) el.remove();
+    this._remove(this._pending.previous);
     this._pending = null;
   }
 
@@ -278,7 +335,7 @@ export class ScreenNavigator extends LitElement {
   }
 
   override render() {
-    return html`<slot @korvi-replace=${this._onReplace}></slot>
+    return html`<slot @korvi-replace=${this._onReplace} @korvi-hold-ahead=${this._onHoldAhead}></slot>
       ${this._unavailable ? html`<p class="unavailable" role="alert">${this._unavailable}</p>` : nothing}`;
   }
 }

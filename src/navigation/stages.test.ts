@@ -1,3 +1,5 @@
+import { isHeldAhead } from '../platform/ahead.js';
+import './navigator.js';
 import { provideStages, stageAhead, stageLoader, stageScreen, type StageTable } from './stages.js';
 
 /** A table whose every stage starts with a <section> named after its provider and stage. */
@@ -37,17 +39,20 @@ describe('stages asked for by name', () => {
     expect(stageLoader(screen, 'main')).toBe(stages.main);
   });
 
-  it('hands out the screen built ahead once, drawn before its turn; later asks build anew', async () => {
-    const { outer, screen } = tree();
+  it('hands out the screen built ahead once, held on the asking screen\'s navigator; later asks build anew', async () => {
+    const { outer, inner } = tree();
+    const nav = inner.appendChild(document.createElement('korvi-navigator'));
+    const screen = document.createElement('div');
+    await nav.replace(screen);
     let made = 0;
     const stages = { ...table('outer'), main: () => Promise.resolve(() => Object.assign(document.createElement('section'), { title: `main ${++made}` })) };
     provideStages(outer, stages);
     await stageAhead(screen, 'main')();
     expect(made).toBe(1);
-    // Waiting out of sight, not in the asking screen's tree.
-    expect(outer.shadowRoot!.querySelector('section')).toBeNull();
+    // Waiting out of sight where it will be shown, not in the asking screen's tree.
+    expect(screen.querySelector('section')).toBeNull();
     const first = await stageScreen(screen, 'main');
-    expect([first.title, first.isConnected]).toEqual(['main 1', true]);
+    expect([first.title, first.parentElement === nav, isHeldAhead(first), nav.current === screen]).toEqual(['main 1', true, true, true]);
     expect((await stageScreen(screen, 'main')).title).toBe('main 2');
   });
 

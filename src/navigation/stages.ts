@@ -83,12 +83,13 @@ export function stageScreen(from: Element, name: StageName): Promise<HTMLElement
 /**
  * Asks for stage `name`'s first screen to be built ahead, at an idle moment
  * (its code loaded first), so that the tap that shows it only puts it in
- * place. Returns what runs it: the request is made at once, while `from` is
- * under the provider.
+ * place. It is held on `from`'s navigator, and kept there when `from` leaves: any
+ * later screen may take it. Returns what runs it: the request is made at once,
+ * while `from` is under the provider.
  */
 export function stageAhead(from: Element, name: StageName): () => Promise<unknown> {
   const ahead = requestStage(from, name).ahead;
-  return ahead ? () => ahead.prepare() : () => notProvided(from, name);
+  return ahead ? () => ahead.prepare(from, { kept: true }) : () => notProvided(from, name);
 }
 
 declare global {

@@ -1,28 +1,35 @@
 import type { ReactiveElement } from 'lit';
 import { idleMoment } from './idle.js';
 
-let holder: ShadowRoot | null = null;
+/** Marks a screen held ahead in its navigator: `drawing` for its one unseen frame, then empty. */
+export const HELD_AHEAD_ATTRIBUTE = 'data-korvi-ahead';
 
-/**
- * Where screens built ahead wait: outside the app, not drawn, out of focus and of the
- * accessibility tree, and behind a closed shadow root, so that no query of the page (a
- * test's locator among them) finds a screen before its turn.
- */
-function aheadHolder(doc: Document): ShadowRoot {
-  if (!holder?.host.isConnected) {
-    const host = doc.createElement('div');
-    host.hidden = true;
-    host.inert = true;
-    host.dataset.korviAhead = '';
-    holder = host.attachShadow({ mode: 'closed' });
-    doc.body.append(host);
-  }
-  return holder;
+/** Sent to a screen held ahead when its navigator shows it. */
+export const SHOWN_EVENT = 'korvi-shown';
+
+export const HOLD_AHEAD_EVENT = 'korvi-hold-ahead';
+
+/** Filled in by the navigator that hosts the asking screen. */
+export interface HoldAheadDetail {
+  readonly screen: HTMLElement;
+  /** Released once the asking screen leaves (only it hands the screen on). */
+  readonly released: boolean;
+  /** Settles once the screen is put in and has drawn itself. */
+  held?: Promise<void>;
 }
 
 /** Whether `el` is a screen built ahead, still waiting for its turn. */
 export function isHeldAhead(el: Element): boolean {
-  return holder !== null && el.parentNode === holder;
+  return el.hasAttribute(HELD_AHEAD_ATTRIBUTE);
+}
+
+/**
+ * Runs `task` once `el` is shown: at once for a screen put in the usual way, else when its
+ * navigator shows it (a screen built ahead is put in, out of sight, long before its turn).
+ */
+export function whenShown(el: Element, task: () => void): void {
+  if (isHeldAhead(el)) el.addEventListener(SHOWN_EVENT, task, { once: true });
+  else task();
 }
 
 /** Loads a screen's code, resolving to its maker (a stage's loader, say). */
@@ -30,11 +37,12 @@ export type ScreenLoader<T extends HTMLElement> = () => Promise<() => T>;
 
 /**
  * The next screen, built before its turn: `prepare` creates it and, at the next
- * idle moment, lets it draw itself once in a hidden, inert holder, so that the
- * tap that shows it only moves it into place. `take` hands out that screen (at
- * once, without waiting for the idle moment), or builds one then if none was
- * prepared. A screen is built ahead once: once one has been handed out,
- * `prepare` does nothing (a `take` that comes after still builds one).
+ * idle moment, has the navigator of `site` (a screen on it) hold it: put in where
+ * it will be shown, drawn once unseen, then skipped, so that the tap that shows it
+ * finds its styles and layout done. `take` hands out that screen (at once, without
+ * waiting for the idle moment), or builds one then if none was prepared. A screen is
+ * built ahead once: once one has been handed out, `prepare` does nothing (a `take`
+ * that comes after still builds one).
  */
 export class ScreenAhead<T extends HTMLElement> {
   private _built: Promise<T> | null = null;
@@ -52,18 +60,23 @@ export class ScreenAhead<T extends HTMLElement> {
 
   /**
    * Builds the screen unless it is built (or being built, or handed out) already; a failure is
-   * left to `take`. With `owner` (the screen that will hand it on), it is not drawn if the owner
-   * has left the page by the idle moment: nobody would take it, and it would stay held.
+   * left to `take`. It is held only if `site` is still on the page at the idle moment. Unless
+   * `kept` (another screen may take it), it is released when `site` leaves: only `site` would
+   * have handed it on.
    */
-  prepare(owner?: Element): Promise<unknown> {
+  prepare(site?: Element, { kept = false } = {}): Promise<unknown> {
     if (!this._built && !this._taken) {
       let hurried = false;
       const hurry = new Promise<void>((resolve) => (this._hurry = () => ((hurried = true), resolve())));
       const built = this._create().then(async (screen) => {
         await Promise.race([idleMoment(this._win), hurry]);
         // Taken meanwhile: it is drawn where it goes.
-        if (hurried || (owner && !owner.isConnected)) return screen;
-        aheadHolder(this._win.document).append(screen);
+        if (hurried || !site?.isConnected) return screen;
+        const detail: HoldAheadDetail = { screen, released: !kept };
+        site.dispatchEvent(new CustomEvent(HOLD_AHEAD_EVENT, { detail, bubbles: true, composed: true }));
+        // No navigator to hold it: it is drawn where it goes.
+        if (!detail.held) return screen;
+        await detail.held;
         await (screen as Partial<ReactiveElement>).updateComplete;
         return screen;
       });
@@ -83,5 +96,12 @@ export class ScreenAhead<T extends HTMLElement> {
     const screen = this._built ?? this._create();
     this._built = null;
     return screen;
+  }
+}
+
+declare global {
+  interface HTMLElementEventMap {
+    'korvi-hold-ahead': CustomEvent<HoldAheadDetail>;
+    'korvi-shown': Event;
   }
 }

@@ -10,7 +10,7 @@ import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { createPlacementQuiz, type PlacementQuizItem } from '../content/placement-quiz.js';
-import { ScreenAhead, isHeldAhead } from '../platform/ahead.js';
+import { ScreenAhead, whenShown } from '../platform/ahead.js';
 import { EASE_DECELERATE, EASE_STANDARD, animate, prefersReducedMotion } from '../platform/motion.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { ignoreHeldKeys, isNewPress } from '../platform/press.js';
@@ -202,9 +202,8 @@ export class LevelQuizScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Not while the quiz itself is built ahead on the login: nothing provides the stages there,
-    // and the sign-in has the link then.
-    if (!isHeldAhead(this)) whenIdle(stageAhead(this, 'main'), { of: this });
+    // Held ahead on the login, it asks once it is shown: its own screens come after it.
+    whenShown(this, () => whenIdle(stageAhead(this, 'main'), { of: this }));
   }
 
   protected override willUpdate(changed: PropertyValues): void {

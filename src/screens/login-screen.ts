@@ -5,7 +5,7 @@ import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import { ScreenAhead, isHeldAhead } from '../platform/ahead.js';
+import { ScreenAhead, isHeldAhead, whenShown } from '../platform/ahead.js';
 import { FirebaseAuthBackend, signInErrorMessage, type AuthBackend } from '../platform/auth.js';
 import { replaceScreen } from '../navigation/navigator.js';
 import { stageLoader, stageScreen } from '../navigation/stages.js';
@@ -74,12 +74,12 @@ export class LoginScreen extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Not while the login itself is built ahead during the splash: nothing provides the stages there.
-    if (isHeldAhead(this)) return;
-    // Drawn ahead, it comes in now: the navigator starts its entrance right after this.
-    if (this.hasUpdated) queueMicrotask(() => this._comeInOverSplash());
-    const ahead = (this._quizAhead ??= new ScreenAhead(stageLoader(this, 'quiz')));
-    whenIdle(() => ahead.prepare(this), { of: this });
+    // Held ahead during the splash, it waits for its turn: drawn by then, it comes in when shown.
+    whenShown(this, () => {
+      if (this.hasUpdated) this._comeInOverSplash();
+      const ahead = (this._quizAhead ??= new ScreenAhead(stageLoader(this, 'quiz')));
+      whenIdle(() => ahead.prepare(this), { of: this });
+    });
   }
 
   override firstUpdated(): void {

@@ -1,4 +1,5 @@
 import { page, userEvent } from 'vitest/browser';
+import '../navigation/navigator.js';
 import { ScreenAhead } from '../platform/ahead.js';
 import '../test-support/theme.js';
 import { ChatScreen } from './chat-screen.js';
@@ -91,17 +92,24 @@ describe('MainScreen', () => {
   });
 
   it('built ahead, holds only its first tab until it is shown, then puts the others in', async () => {
+    const nav = document.createElement('korvi-navigator');
+    nav.style.cssText = 'position: fixed; inset: 0;';
+    document.body.append(nav);
+    const site = document.createElement('section');
+    await nav.replace(site);
     const ahead = new ScreenAhead(() => Promise.resolve(() => new MainScreen()));
-    await ahead.prepare();
+    await ahead.prepare(site);
     const main = await ahead.take();
     expect(main.hasUpdated).toBe(true);
+    expect(main.parentElement).toBe(nav);
     // Frames go by out of sight: the hidden tabs wait.
     for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(screens(main).map((screen) => screen !== null)).toEqual([true, false, false, false]);
-    main.style.cssText = 'position: fixed; inset: 0;';
-    document.body.append(main);
+    const replaced = nav.replace(main);
     await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true), { timeout: 10_000 });
     expect(shown(main)).toEqual([0]);
+    for (const a of [...nav.children].flatMap((el) => el.getAnimations())) a.finish();
+    await replaced;
   });
 
   it('keeps every tab screen, and what it holds, while switching', async () => {

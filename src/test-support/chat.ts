@@ -1,4 +1,5 @@
 import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 import type { ChatScreen } from '../screens/chat-screen.js';
 import { Harness, labelled } from './harness.js';
 
@@ -69,7 +70,7 @@ export class ChatHarness extends Harness<ChatScreen> {
   }
 
   async send(): Promise<void> {
-    await userEvent.click(this.sendButton);
+    await tap(this.sendButton);
     await this.settle();
   }
 }

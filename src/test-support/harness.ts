@@ -1,5 +1,5 @@
 import type { LitElement } from 'lit';
-import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 
 /**
  * Reads an element the way a user meets it (text, roles, ARIA state) and
@@ -33,7 +33,7 @@ export class Harness<T extends HTMLElement = HTMLElement> {
   }
 
   async click(options: { force?: boolean } = {}): Promise<void> {
-    await userEvent.click(this.interactive(), options);
+    await tap(this.interactive(), options);
     await this.settle();
   }
 }

@@ -1,4 +1,4 @@
-import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 import type { LevelQuizScreen } from '../screens/level-quiz-screen.js';
 import { Harness, harnessesOf } from './harness.js';
 import { OptionRowHarness } from './option-row.js';
@@ -74,12 +74,12 @@ export class LevelQuizHarness extends Harness<LevelQuizScreen> {
   }
 
   async tapMain(force = false): Promise<void> {
-    await userEvent.click(this.mainButton, { force });
+    await tap(this.mainButton, { force });
     await this.settle();
   }
 
   async tapPrevious(): Promise<void> {
-    await userEvent.click(this.previousButton!);
+    await tap(this.previousButton!);
     await this.settle();
   }
 

@@ -1,4 +1,5 @@
 import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 import type { LoginScreen } from '../screens/login-screen.js';
 import { Harness } from './harness.js';
 
@@ -25,7 +26,7 @@ export class LoginHarness extends Harness<LoginScreen> {
   async signIn(email: string, password: string): Promise<void> {
     await userEvent.fill(this.field('Adresse email'), email);
     await userEvent.fill(this.field('Mot de passe'), password);
-    await userEvent.click(this.root.querySelector('md-filled-button[type="submit"]')!);
+    await tap(this.root.querySelector('md-filled-button[type="submit"]')!);
     await this.settle();
   }
 }

@@ -1,4 +1,4 @@
-import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 import type { ProfileScreen } from '../screens/profile-screen.js';
 import { Harness } from './harness.js';
 import { SkillProgressHarness } from './skill-progress.js';
@@ -91,7 +91,7 @@ export class ProfileHarness extends Harness<ProfileScreen> {
   }
 
   async tapTab(index: number): Promise<void> {
-    await userEvent.click(this.tabs[index]);
+    await tap(this.tabs[index]);
     await this.settle();
   }
 

@@ -1,4 +1,4 @@
-import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 import type { QuestionScreen } from '../screens/question-screen.js';
 import { Harness } from './harness.js';
 import { QuestionCardHarness } from './question-card.js';
@@ -47,7 +47,7 @@ export class QuestionScreenHarness extends Harness<QuestionScreen> {
   }
 
   async validate(): Promise<void> {
-    await userEvent.click(this.card.validateButton!);
+    await tap(this.card.validateButton!);
     await this.validated();
   }
 
@@ -62,7 +62,7 @@ export class QuestionScreenHarness extends Harness<QuestionScreen> {
   }
 
   async next(): Promise<void> {
-    await userEvent.click(this.nextButton);
+    await tap(this.nextButton);
     await this.settle();
   }
 }

@@ -1,4 +1,4 @@
-import { userEvent } from 'vitest/browser';
+import { tap } from './pointer.js';
 import type { VeilleScreen } from '../screens/veille-screen.js';
 import { Harness } from './harness.js';
 
@@ -23,7 +23,7 @@ export class VeilleHarness extends Harness<VeilleScreen> {
   }
 
   async tapChip(label: string): Promise<void> {
-    await userEvent.click(this.chip(label));
+    await tap(this.chip(label));
     await this.settle();
   }
 
