@@ -69,7 +69,16 @@ export const test = base.extend<Fixtures>({
 export async function screenAtRest(screen: Locator, timeout = 10_000): Promise<void> {
   await expect(screen).toBeVisible({ timeout });
   await expect
-    .poll(() => screen.evaluate((el) => !el.hasAttribute('inert') && el.getAnimations().every((a) => a.playState !== 'running')), { timeout })
+    .poll(
+      () =>
+        screen.evaluate(
+          (el) =>
+            !el.hasAttribute('inert') &&
+            !el.parentElement?.hasAttribute('changing') &&
+            el.getAnimations().every((a) => a.playState !== 'running'),
+        ),
+      { timeout },
+    )
     .toBe(true);
 }
 

@@ -1,3 +1,4 @@
+import { userEvent } from 'vitest/browser';
 import { ScreenNavigator, replaceScreen, type Transition } from './navigator.js';
 import { APP_UPDATED_TEXT, ErrorCode, codedError } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
@@ -59,7 +60,7 @@ describe('screen navigator', () => {
     const { outgoing, seek, finish } = await startReplace(nav, quiz, 'standard');
 
     expect(outgoing.hasAttribute('inert')).toBe(true);
-    expect(quiz.hasAttribute('inert')).toBe(true);
+    expect(nav.hasAttribute('changing')).toBe(true);
     expect(nav.current).toBe(quiz);
 
     // The outgoing phase: the old screen fades, the new one is not there yet.
@@ -87,6 +88,7 @@ describe('screen navigator', () => {
     expect(getComputedStyle(quiz).opacity).toBe('1');
     expect(quiz.getAnimations()).toHaveLength(0);
     expect(quiz.hasAttribute('inert')).toBe(false);
+    expect(nav.hasAttribute('changing')).toBe(false);
   });
 
   it.each([
@@ -130,6 +132,11 @@ describe('screen navigator', () => {
     await pressAt(x, y);
     seek(150);
     await releaseAt(x, y);
+    expect(presses).toEqual([]);
+    // Nor does a key on it go through, focused as it comes in.
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
     expect(presses).toEqual([]);
 
     await finish();
@@ -215,6 +222,7 @@ describe('screen navigator', () => {
 
     await expect.poll(() => result.isConnected).toBe(true);
     expect(quiz.hasAttribute('inert')).toBe(true);
+    expect(nav.hasAttribute('changing')).toBe(true);
     const [fadeIn] = result.getAnimations();
     const [fadeOut] = quiz.getAnimations();
     await fadeIn.ready;
@@ -257,6 +265,7 @@ describe('screen navigator', () => {
     await Promise.all([first, second]);
     expect([...nav.children]).toEqual([main]);
     expect(main.hasAttribute('inert')).toBe(false);
+    expect(nav.hasAttribute('changing')).toBe(false);
   });
 });
 

@@ -40,6 +40,9 @@ const OUTGOING_SHARE = 0.3;
 /** The inputs whose task may ask for a replace. */
 const INPUT_EVENTS = ['click', 'keydown'] as const;
 
+/** What is refused while a screen comes in (a finger's press lands on the shield). */
+const REFUSED_EVENTS = ['click', 'keydown', 'keyup'] as const;
+
 const TRANSITIONS: Record<Transition, { incoming: Motion; outgoing?: Motion }> = {
   standard: {
     outgoing: {
@@ -109,8 +112,9 @@ export function replaceScreen(from: Element, next: ScreenSource, transition: Tra
  * Owns the screen stack. The only operation is replace; the outgoing screen
  * stays underneath, inert, until the incoming one has fully appeared, and is
  * then removed (which runs its disconnectedCallback and releases its resources).
- * The incoming screen is inert too while it appears: a tap then is refused
- * rather than pressed on a control that grows under the finger. Once it is at
+ * While the incoming one appears, a shield over both refuses taps and keys,
+ * rather than have them pressed on a control that grows under the finger. (Not
+ * `inert`: taking it off at rest would restyle the whole new screen there.) Once it is at
  * rest, keyboard focus moves to its heading, so no change leaves it on the page.
  * A replace asked by a tap or a key waits until that input's own feedback has
  * been painted: the new screen's first style and layout then never delay the
@@ -122,6 +126,7 @@ export class ScreenNavigator extends LitElement {
     :host {
       display: block;
       position: relative;
+      isolation: isolate;
       width: 100%;
       height: 100%;
       overflow: hidden;
@@ -134,9 +139,20 @@ export class ScreenNavigator extends LitElement {
     ::slotted([data-korvi-ahead]) {
       opacity: 0;
       content-visibility: hidden;
+      /* Under the current screen, which takes every tap, while it draws its one frame. */
+      z-index: -1;
     }
     ::slotted([data-korvi-ahead='drawing']) {
       content-visibility: visible;
+    }
+    .shield {
+      display: none;
+      position: absolute;
+      z-index: 1;
+      inset: 0;
+    }
+    :host([changing]) .shield {
+      display: block;
     }
     /* Said over the current screen when the next one could not be loaded. */
     .unavailable {
@@ -169,6 +185,19 @@ export class ScreenNavigator extends LitElement {
   /** Set while the task of a tap or a key on a screen runs. */
   private _inInputTask = false;
 
+  /** Replaces waiting out the frame of the tap that asked for them. */
+  private _waiting = 0;
+
+  private readonly _refuseWhileChanging = (event: Event): void => {
+    if (!this.hasAttribute('changing')) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+
+  private _syncChanging(): void {
+    this.toggleAttribute('changing', this._pending !== null || this._waiting > 0);
+  }
+
   private readonly _noteInput = (): void => {
     if (this._inInputTask) return;
     this._inInputTask = true;
@@ -178,11 +207,13 @@ export class ScreenNavigator extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Captured: seen before the screen's own handler, which may ask for a replace.
+    for (const type of REFUSED_EVENTS) this.addEventListener(type, this._refuseWhileChanging, { capture: true });
     for (const type of INPUT_EVENTS) this.addEventListener(type, this._noteInput, { capture: true });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    for (const type of REFUSED_EVENTS) this.removeEventListener(type, this._refuseWhileChanging, { capture: true });
     for (const type of INPUT_EVENTS) this.removeEventListener(type, this._noteInput, { capture: true });
   }
 
@@ -193,8 +224,9 @@ export class ScreenNavigator extends LitElement {
   }
 
   /**
-   * A screen asks for the next one to be held ahead: put in now, inert and unseen, drawn
-   * once, then skipped until `replace` shows it. Moving it in then would lose its layout.
+   * A screen asks for the next one to be held ahead: put in now, unseen and under the current
+   * one, drawn once, then skipped (out of reach, of focus and of the accessibility tree) until
+   * `replace` shows it. Moving it in then would lose its layout.
    */
   private _onHoldAhead(event: CustomEvent<HoldAheadDetail>): void {
     event.stopPropagation();
@@ -202,7 +234,6 @@ export class ScreenNavigator extends LitElement {
     const asking = event.composedPath().find((el): el is Element => el instanceof Element && el.parentElement === this);
     if (released && asking) this._heldFor.set(screen, asking);
     screen.setAttribute(HELD_AHEAD_ATTRIBUTE, 'drawing');
-    screen.setAttribute('inert', '');
     this.append(screen);
     event.detail.held = Promise.resolve((screen as Partial<LitElement>).updateComplete).then(() => {
       afterNextPaint(() => {
@@ -258,19 +289,22 @@ export class ScreenNavigator extends LitElement {
       // goes in after that frame is painted. Chromium lays the page out again before it paints a
       // tap's answer; with the new screen already in, that would be the whole new page's layout.
       leaving = this._shown.filter((el) => el !== next).map((el) => el.animate(outgoing.frames, outgoing.options));
+      this._waiting++;
+      this._syncChanging();
       await new Promise<void>((resolve) => afterNextPaint(resolve));
+      this._waiting--;
       // No other replace can have put a screen in meanwhile: a later one would have won here.
       if (generation !== this._generation) {
         for (const animation of leaving) animation.cancel();
+        this._syncChanging();
         return;
       }
     }
 
     const previous = this._shown.filter((el) => el !== next);
     for (const el of previous) el.setAttribute('inert', '');
-    // Held ahead, it is shown where it stands (the inert it was held with stays while it comes in).
-    if (previous.length > 0) next.setAttribute('inert', '');
-    else next.removeAttribute('inert');
+    next.removeAttribute('inert');
+    // Held ahead, it is shown where it stands.
     const held = next.parentElement === this && isHeldAhead(next);
     if (held) {
       next.removeAttribute(HELD_AHEAD_ATTRIBUTE);
@@ -282,7 +316,10 @@ export class ScreenNavigator extends LitElement {
       if (held) next.dispatchEvent(new Event(SHOWN_EVENT));
     };
 
-    if (previous.length === 0) return shown();
+    if (previous.length === 0) {
+      this._syncChanging();
+      return shown();
+    }
     if (outgoing && leaving.length === 0) for (const el of previous) el.animate(outgoing.frames, outgoing.options);
     const frames = prefersReducedMotion() ? stillFrames(incoming.frames) : incoming.frames;
     const animation = next.animate(frames, incoming.options);
@@ -302,6 +339,7 @@ export class ScreenNavigator extends LitElement {
       );
     }
     this._pending = { animation, previous };
+    this._syncChanging();
     // After its entrance has started: what it does when shown may read or join it.
     shown();
     try {
@@ -313,7 +351,7 @@ export class ScreenNavigator extends LitElement {
     // A later replace took over: this screen is on its way out, and stays inert.
     if (this._pending?.animation !== animation) return;
     this._pending = null;
-    next.removeAttribute('inert');
+    this._syncChanging();
     await this._focusHeading(next);
   }
 
@@ -336,6 +374,7 @@ export class ScreenNavigator extends LitElement {
 
   override render() {
     return html`<slot @korvi-replace=${this._onReplace} @korvi-hold-ahead=${this._onHoldAhead}></slot>
+      <div class="shield"></div>
       ${this._unavailable ? html`<p class="unavailable" role="alert">${this._unavailable}</p>` : nothing}`;
   }
 }

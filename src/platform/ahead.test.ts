@@ -73,12 +73,17 @@ describe('ScreenAhead', () => {
     expect(screen.parentElement).toBe(nav);
     expect(screen.renders).toBe(1);
     expect(isHeldAhead(screen)).toBe(true);
-    expect(screen.inert).toBe(true);
     expect(nav.current).toBe(site);
-    // Its frame drawn, it is laid out, then skipped: nothing in it is seen or found.
+    // Drawn under the current screen, which still takes the taps.
+    expect(document.elementFromPoint(20, 20)).toBe(site);
+    // Its frame drawn, it is laid out, then skipped: nothing in it is seen, found or focused.
     const heading = screen.shadowRoot!.querySelector('h1')!;
     await vi.waitFor(() => expect(screen.getAttribute('data-korvi-ahead')).toBe(''));
     expect(heading.checkVisibility()).toBe(false);
+    heading.tabIndex = 0;
+    heading.focus();
+    expect(screen.shadowRoot!.activeElement).toBeNull();
+    heading.removeAttribute('tabindex');
     expect(Number(getComputedStyle(screen).opacity)).toBe(0);
 
     expect(await ahead.take()).toBe(screen);
@@ -190,7 +195,7 @@ describe('ScreenAhead', () => {
     expect(create).toHaveBeenCalledTimes(2);
   });
 
-  it('a screen taken from ahead comes in as any other: inert until at rest, then its heading has the focus', async () => {
+  it('a screen taken from ahead comes in as any other: input refused until at rest, then its heading has the focus', async () => {
     const { win, asked, idle } = idleWindow();
     const { nav, site } = await navigatorWithSite();
     const ahead = new ScreenAhead(async () => () => new AheadProbe(), win);
@@ -203,11 +208,11 @@ describe('ScreenAhead', () => {
     const replaced = nav.replace(screen);
     await vi.waitFor(() => expect(nav.current).toBe(screen));
     expect(isHeldAhead(screen)).toBe(false);
-    expect(screen.inert).toBe(true);
+    expect(nav.hasAttribute('changing')).toBe(true);
     expect(screen.checkVisibility()).toBe(true);
     for (const a of screen.getAnimations()) a.finish();
     await replaced;
-    expect(screen.inert).toBe(false);
+    expect(nav.hasAttribute('changing')).toBe(false);
     expect(screen.closest('[inert]')).toBeNull();
     expect(screen.shadowRoot!.activeElement?.localName).toBe('h1');
   });
