@@ -21,11 +21,14 @@ export interface Fixtures {
   cspGuard: void;
 }
 
-/** The navigator's screens that are on the stack: not those held ahead, out of sight, for their turn. */
-export const SHOWN_SCREENS = ':scope > :not([data-korvi-ahead])';
+/** What a screen on the navigator's stack is: not one held ahead, out of sight, for its turn. */
+const NOT_HELD = ':not([data-korvi-ahead])';
 
-/** A screen as the user has it: on the navigator's stack, not held ahead out of sight for its turn. */
-export const shownScreen = (page: Page, name: string) => page.locator(`korvi-navigator > ${name}:not([data-korvi-ahead])`);
+/** The navigator's screens that are on the stack. */
+export const SHOWN_SCREENS = `:scope > ${NOT_HELD}`;
+
+/** A screen as the user has it: on the navigator's stack. */
+export const shownScreen = (page: Page, name: string) => page.locator(`korvi-navigator > ${name}${NOT_HELD}`);
 
 export const test = base.extend<Fixtures>({
   firebaseDefaults: [FIREBASE_DEFAULTS, { option: true }],

@@ -1,4 +1,3 @@
-import type { ReactiveElement } from 'lit';
 import { idleMoment } from './idle.js';
 
 /** Marks a screen held ahead in its navigator: `drawing` for its one unseen frame, then empty. */
@@ -74,10 +73,8 @@ export class ScreenAhead<T extends HTMLElement> {
         if (hurried || !site?.isConnected) return screen;
         const detail: HoldAheadDetail = { screen, released: !kept };
         site.dispatchEvent(new CustomEvent(HOLD_AHEAD_EVENT, { detail, bubbles: true, composed: true }));
-        // No navigator to hold it: it is drawn where it goes.
-        if (!detail.held) return screen;
+        // Without a navigator to hold it, it is drawn where it goes; held, it has drawn itself.
         await detail.held;
-        await (screen as Partial<ReactiveElement>).updateComplete;
         return screen;
       });
       this._built = built;
