@@ -1,5 +1,6 @@
 import { userEvent } from 'vitest/browser';
 import { Message } from '../models/message.js';
+import type { ChatBubble } from '../widgets/chat-bubble.js';
 import { maxScrollTop } from '../platform/scroll.js';
 import { ChatHarness } from '../test-support/chat.js';
 import { tabHeaderOf } from '../test-support/tab-header.js';
@@ -167,6 +168,32 @@ describe('ChatScreen', () => {
     });
     const last = chat.bubbleElements.find((b) => b.textContent === 'Réponse finale' || b.shadowRoot!.textContent === 'Réponse finale')!;
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(list.getBoundingClientRect().bottom);
+  });
+
+  it('a long answer that arrives during the glide to the question is shown from its first line, never passed', async () => {
+    const { chat, answer } = await mount();
+    chat.element.loadHistory(conversation(12));
+    await chat.bubbles();
+    const list = chat.list;
+    await chat.type('Question');
+    await chat.send();
+    // The glide down to the question is under way.
+    await vi.waitFor(() => {
+      expect(list.scrollTop).toBeGreaterThan(0);
+      expect(list.scrollTop).toBeLessThan(maxScrollTop(list) - 50);
+    });
+    const reply = Array.from({ length: 200 }, (_, i) => `Ligne ${i + 1} de la réponse.`).join('\n');
+    answer(reply);
+    const offsets: number[] = [];
+    let still = 0;
+    while (still < 10) {
+      await new Promise((done) => requestAnimationFrame(done));
+      still = offsets.at(-1) === list.scrollTop ? still + 1 : 0;
+      offsets.push(list.scrollTop);
+    }
+    const bubble = chat.bubbleElements.find((b) => (b as ChatBubble).message.text === reply)!;
+    expect(bubble.getBoundingClientRect().top - list.getBoundingClientRect().top).toBeCloseTo(0, 0);
+    expect(Math.max(...offsets)).toBeLessThanOrEqual(list.scrollTop + 1);
   });
 
   it('an answer of a few lines after a long conversation raises no resize-loop error, and the bubbles stack without overlap', async () => {

@@ -142,6 +142,10 @@ export class ChatScreen extends LitElement {
       failed = true;
     }
     if (!this.isConnected) return;
+    // A glide to the typing indicator follows the live end: stopped before the reply is drawn,
+    // so that it never runs on down a long reply (the reply's own glide starts where it stands).
+    this._cancelScrollStart();
+    if (this._scrollController) cancelScroll(this._scrollController);
     const message = new Message(reply, false);
     if (failed) this._failures.add(message);
     this._messages = [...this._messages, message];
