@@ -97,7 +97,12 @@ export function geminiFetch(fetchImpl: Fetch): Fetch {
       throw badReply();
     }
     if (!isObject(reply)) throw badReply();
-    return new Response(body, { status: response.status, headers: { 'content-type': 'application/json' } });
+    // The SDK reads the body it is handed as JSON: it gets the object parsed above. A long
+    // reply is slow to parse a second time on a phone, and to copy into a new body.
+    const checked = new Response(null, { status: response.status, headers: { 'content-type': 'application/json' } });
+    checked.json = () => Promise.resolve(reply);
+    checked.text = () => Promise.resolve(body);
+    return checked;
   };
 }
 
