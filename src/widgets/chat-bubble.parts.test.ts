@@ -28,6 +28,20 @@ describe('a very long answer in its bubble', () => {
     bubble.remove();
   });
 
+  it('shows a later message whole when it is handed another one, long or short', async () => {
+    const [first, second] = ['Premier paragraphe.\n', 'Second paragraphe.\n'].map((line) => line.repeat(12_000));
+    const bubble = new ChatBubble(new Message(first, false));
+    document.body.append(bubble);
+    await bubble.updateComplete;
+    const box = () => bubble.shadowRoot!.querySelector('.bubble')!;
+    for (const text of [second, 'Une réponse courte.', first]) {
+      bubble.message = new Message(text, false);
+      await bubble.updateComplete;
+      expect(box().textContent).toBe(text);
+    }
+    bubble.remove();
+  });
+
   it('keeps stacked combining marks inside the bubble', async () => {
     const bubble = new ChatBubble(new Message('Z' + '\u0489\u0336\u0361'.repeat(300), false));
     bubble.style.cssText = 'display:flex;margin:400px 0';

@@ -1,6 +1,6 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, type PropertyValues } from 'lit';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg?raw';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import type { Message } from '../models/message.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import { chatBubbleStyles, partStyles } from './chat-bubble.styles.js';
@@ -8,6 +8,10 @@ import { icon } from './icon.js';
 
 /** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
 export const PART_LENGTH = 4000;
+/** The parts a long text draws at once: more than the tallest screen shows of it. */
+export const FIRST_PARTS = 3;
+/** The parts each following frame adds, so that no frame draws a whole long text. */
+export const PARTS_PER_FRAME = 50;
 
 /**
  * Cuts a long text into parts of at most `PART_LENGTH` characters, after a
@@ -58,9 +62,38 @@ export class ChatBubble extends LitElement {
     if (message) this.message = message;
   }
 
-  override willUpdate(): void {
+  /** The parts of a long text; none for a short one. */
+  private _parts: string[] = [];
+  /** How many of `_parts` are drawn: the first at once, the rest over the next frames. */
+  @state() private _shownParts = 0;
+  private _nextPartsFrame = 0;
+
+  override willUpdate(changed: PropertyValues<this>): void {
     // Reflected for the side-specific styles above.
     this.toggleAttribute('user', this.message?.isUser === true);
+    if (changed.has('message')) {
+      const text = this.message?.text ?? '';
+      this._parts = text.length > PART_LENGTH ? textParts(text) : [];
+      this._shownParts = Math.min(FIRST_PARTS, this._parts.length);
+    }
+  }
+
+  override updated(): void {
+    if (this._shownParts >= this._parts.length || this._nextPartsFrame) return;
+    this._nextPartsFrame = requestAnimationFrame(() => {
+      this._nextPartsFrame = 0;
+      this._shownParts = Math.min(this._parts.length, this._shownParts + PARTS_PER_FRAME);
+    });
+  }
+
+  /** Settles once the whole text is drawn, its last parts included. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    let complete = await super.getUpdateComplete();
+    while (this._shownParts < this._parts.length) {
+      await new Promise((done) => requestAnimationFrame(done));
+      complete = await super.getUpdateComplete();
+    }
+    return complete;
   }
 
   override render() {
@@ -74,7 +107,8 @@ export class ChatBubble extends LitElement {
     // No blank between the parts: the bubble keeps its text's white space.
     const mark = this.error ? icon(errorIcon, { class: 'error-icon' }) : '';
     if (text.length <= PART_LENGTH) return html`<div class="bubble">${mark}${text}</div>`;
-    return html`<div class="bubble">${mark}${textParts(text).map((part) => html`<span class="part">${part}</span>`)}</div>`;
+    const parts = this._parts.slice(0, this._shownParts);
+    return html`<div class="bubble">${mark}${parts.map((part) => html`<span class="part">${part}</span>`)}</div>`;
   }
 }
 
