@@ -48,8 +48,11 @@ export function installPageHelpers(): void {
     }
   };
 
+  // A screen held ahead is out of sight: unseen while it draws itself once, then skipped.
   const hiddenByDesign = (el: Element) =>
-    [...ancestors(el, true)].some((a) => (a as HTMLElement).inert || a.classList.contains('visually-hidden'));
+    [...ancestors(el, true)].some(
+      (a) => (a as HTMLElement).inert || a.classList.contains('visually-hidden') || a.hasAttribute('data-korvi-ahead'),
+    );
 
   const shown = (el: Element) =>
     el.checkVisibility({ visibilityProperty: true }) && !hiddenByDesign(el);
