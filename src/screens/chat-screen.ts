@@ -100,6 +100,11 @@ export class ChatScreen extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this._stopScrolling();
+  }
+
+  /** Stops the list's glide, started or about to start, where it stands. */
+  private _stopScrolling(): void {
     this._cancelScrollStart();
     if (this._scrollController) cancelScroll(this._scrollController);
   }
@@ -144,8 +149,7 @@ export class ChatScreen extends LitElement {
     if (!this.isConnected) return;
     // A glide to the typing indicator follows the live end: stopped before the reply is drawn,
     // so that it never runs on down a long reply (the reply's own glide starts where it stands).
-    this._cancelScrollStart();
-    if (this._scrollController) cancelScroll(this._scrollController);
+    this._stopScrolling();
     const message = new Message(reply, false);
     if (failed) this._failures.add(message);
     this._messages = [...this._messages, message];

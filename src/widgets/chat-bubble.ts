@@ -9,9 +9,9 @@ import { icon } from './icon.js';
 /** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
 export const PART_LENGTH = 4000;
 /** The parts a long text draws at once: more than the tallest screen shows of it. */
-export const FIRST_PARTS = 3;
+const FIRST_PARTS = 3;
 /** The parts each following frame adds, so that no frame draws a whole long text. */
-export const PARTS_PER_FRAME = 50;
+const PARTS_PER_FRAME = 50;
 
 /**
  * Cuts a long text into parts of at most `PART_LENGTH` characters, after a
@@ -106,7 +106,7 @@ export class ChatBubble extends LitElement {
     }
     // No blank between the parts: the bubble keeps its text's white space.
     const mark = this.error ? icon(errorIcon, { class: 'error-icon' }) : '';
-    if (text.length <= PART_LENGTH) return html`<div class="bubble">${mark}${text}</div>`;
+    if (this._parts.length === 0) return html`<div class="bubble">${mark}${text}</div>`;
     const parts = this._parts.slice(0, this._shownParts);
     return html`<div class="bubble">${mark}${parts.map((part) => html`<span class="part">${part}</span>`)}</div>`;
   }
