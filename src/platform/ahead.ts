@@ -1,6 +1,9 @@
 import { idleMoment } from './idle.js';
 
-/** Marks a screen held ahead in its navigator: `drawing` for its one unseen frame, then empty. */
+/**
+ * Marks a screen put in before its turn, out of sight: held ahead in its navigator (`drawing`
+ * for its one unseen frame, then empty), or a tab not shown yet.
+ */
 export const HELD_AHEAD_ATTRIBUTE = 'data-korvi-ahead';
 
 /** Sent to a screen held ahead when its navigator shows it. */

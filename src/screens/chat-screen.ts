@@ -3,7 +3,7 @@ import { provideResizeObserver } from '@lit-labs/virtualizer/polyfillLoaders/Res
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/ripple/ripple.js';
-import { LitElement, html, type PropertyValues } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
@@ -14,6 +14,7 @@ import { Message } from '../models/message.js';
 import { EndPinController } from '../controllers/end-pin-controller.js';
 import { InputModalityController } from '../controllers/input-modality-controller.js';
 import { KeyboardInsetController } from '../controllers/keyboard-inset-controller.js';
+import { PartsController } from '../controllers/parts-controller.js';
 import { afterNextPaint } from '../platform/after-paint.js';
 import { errorText } from '../platform/errors.js';
 import { LoopSafeResizeObserver } from '../platform/loop-safe-resize-observer.js';
@@ -49,6 +50,9 @@ export function excerpt(text: string): string {
   return (space > ANNOUNCED_LENGTH / 2 ? head.slice(0, space) : head.replace(/[\uD800-\uDBFF]$/, '')) + ' …';
 }
 
+/** Built out of sight, the conversation goes in a frame after the bars. */
+const LIST = 1;
+
 /** Elements that take a tap themselves, so it does not dismiss the keyboard. */
 const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON']);
 
@@ -80,6 +84,7 @@ export class ChatScreen extends LitElement {
   /** Derived: what the live region announces. */
   private _lastAssistantText = GREETING;
 
+  private readonly _parts = new PartsController(this, LIST + 1);
   private readonly _inputModality = new InputModalityController(this);
   /** Lifts the input bar above an on-screen keyboard that overlays the page. */
   protected readonly _keyboardInset = new KeyboardInsetController(this);
@@ -96,6 +101,11 @@ export class ChatScreen extends LitElement {
    */
   loadHistory(history: ReadonlyArray<{ text: string; isUser: boolean }>): void {
     this._messages = history.map((m) => new Message(m.text, m.isUser));
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this._parts.complete;
+    return super.getUpdateComplete();
   }
 
   override disconnectedCallback(): void {
@@ -246,17 +256,19 @@ export class ChatScreen extends LitElement {
       </div>
       <!-- Inline min-height: the virtualizer gives a scroller 150 px unless one is set.
            Focusable so that a keyboard can scroll back through the conversation. -->
-      <lit-virtualizer
-        scroller
-        class="list"
-        style="min-height: 0"
-        role="list"
-        aria-label="Conversation"
-        tabindex="0"
-        .items=${this._items}
-        .renderItem=${this._renderItem}
-        @click=${this._onBodyClick}
-      ></lit-virtualizer>
+      ${this._parts.has(LIST)
+        ? html`<lit-virtualizer
+            scroller
+            class="list"
+            style="min-height: 0"
+            role="list"
+            aria-label="Conversation"
+            tabindex="0"
+            .items=${this._items}
+            .renderItem=${this._renderItem}
+            @click=${this._onBodyClick}
+          ></lit-virtualizer>`
+        : nothing}
       <div class="composer" @click=${this._onBodyClick}>
         <div class=${classMap({ 'input-bar': true, 'keyboard-focus': this._fieldKeyboardFocus })}>
           <textarea

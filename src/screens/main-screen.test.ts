@@ -1,4 +1,6 @@
 import { page, userEvent } from 'vitest/browser';
+import { newsItems } from '../content/news.js';
+import { sampleProfile } from '../content/sample-profile.js';
 import '../navigation/navigator.js';
 import { ScreenAhead } from '../platform/ahead.js';
 import '../test-support/theme.js';
@@ -14,19 +16,37 @@ const tabs = (main: MainScreen) => [...main.shadowRoot!.querySelectorAll<HTMLEle
 /** The tab screens in the page (all four once mounted). */
 const screens = (main: MainScreen) => tabs(main).map((tab) => tab.firstElementChild as HTMLElement);
 
+/** Whether every tab is in the page and none is still being drawn out of sight. */
+const allDrawn = (main: MainScreen) =>
+  screens(main).every((screen) => screen?.isConnected) && !main.shadowRoot!.querySelector('.tab.drawing');
+
 /** Mounts the main screen and, unless told not to, waits until all four tabs are in the page and drawn. */
 async function mount({ waitForTabs = true } = {}): Promise<MainScreen> {
   const main = new MainScreen();
   main.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(main);
   await main.updateComplete;
-  // One tab after each paint: on a loaded machine three paints can take longer than the poll's default 1 s.
+  // A part of a tab after each paint: on a loaded machine those paints can take longer than the poll's default 1 s.
   if (waitForTabs) {
-    await vi.waitFor(() => expect(screens(main).every((screen) => screen?.isConnected)).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(allDrawn(main)).toBe(true), { timeout: 10_000 });
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }
   return main;
 }
+
+/** What each tab screen holds once whole: a selector and how many of it. */
+const profile = sampleProfile();
+const WHOLE: ReadonlyArray<readonly [number, string, number]> = [
+  [1, 'lit-virtualizer', 1],
+  [1, 'textarea', 1],
+  [2, 'md-filter-chip', 5],
+  [2, '.news > li', newsItems().length],
+  [3, 'md-primary-tab', profile.categories.length],
+  [3, 'korvi-skill-progress-widget', profile.categories.length],
+  [3, '.recommendation', profile.recommendations.length],
+  [3, '.achievement', profile.achievements.length],
+];
+const count = (screen: HTMLElement, selector: string) => screen.shadowRoot!.querySelectorAll(selector).length;
 
 afterEach(() => document.body.replaceChildren());
 /** The tabs whose screen is drawn (a hidden tab's contents are skipped). */
@@ -72,6 +92,44 @@ describe('MainScreen', () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     // Once in, a tab is never replaced or taken out.
     expect(screens(main)).toEqual(first);
+  });
+
+  it('draws each hidden tab until it is whole, all before their first turn', async () => {
+    const main = await mount({ waitForTabs: false });
+    const missing = (index: number) =>
+      WHOLE.filter(([i, selector, n]) => i === index && count(screens(main)[index], selector) !== n).map(([, sel]) => sel);
+    // Each frame: a tab no longer drawn, but not shown yet, is skipped as it stands: it must be whole.
+    const skippedHalfBuilt: string[] = [];
+    await new Promise<void>((resolve) => {
+      const sample = () => {
+        tabs(main).forEach((tab, index) => {
+          if (tab.firstElementChild && tab.hidden && !tab.classList.contains('drawing'))
+            skippedHalfBuilt.push(...missing(index).map((sel) => `${index} ${sel}`));
+        });
+        if (allDrawn(main)) resolve();
+        else requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    expect(skippedHalfBuilt).toEqual([]);
+    for (const index of [1, 2, 3]) expect(missing(index)).toEqual([]);
+    expect(shown(main)).toEqual([0]);
+  });
+
+  it('shows a tab tapped while it is still going in whole, in its first frame', async () => {
+    const main = await mount({ waitForTabs: false });
+    const profile = () => screens(main)[3];
+    // Caught between two of its parts.
+    await vi.waitFor(() => expect(profile()?.shadowRoot?.querySelector('korvi-skill-progress-widget')).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(count(profile(), '.achievement')).toBe(0);
+    const firstFrame = new Promise<number[]>((resolve) =>
+      requestAnimationFrame(() => resolve(WHOLE.filter(([i]) => i === 3).map(([, sel]) => count(profile(), sel)))),
+    );
+    bar(main).dispatchEvent(new CustomEvent('korvi-destination-selected', { detail: { index: 3 } }));
+    expect(await firstFrame).toEqual(WHOLE.filter(([i]) => i === 3).map(([, , n]) => n));
+    expect(shown(main)).toEqual([3]);
   });
 
   it('shows none of the other tabs, in any frame, while they go in', async () => {

@@ -11,6 +11,7 @@ import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { FirstShownController } from '../controllers/first-shown-controller.js';
 import { WindowSizeController } from '../controllers/window-size-controller.js';
+import { HELD_AHEAD_ATTRIBUTE, SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
 import { afterNextPaint } from '../platform/after-paint.js';
 import { whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
@@ -49,7 +50,7 @@ export class MainScreen extends LitElement {
   @state() private _selectedIndex = 0;
 
   /** The four tab screens, created with the main screen and kept for its life. */
-  private readonly _screens: readonly HTMLElement[] = [
+  private readonly _screens: readonly LitElement[] = [
     new QuestionScreen(),
     new ChatScreen(),
     new VeilleScreen(),
@@ -61,13 +62,13 @@ export class MainScreen extends LitElement {
 
   /**
    * Tabs put into the page so far. The selected one goes in with the main
-   * screen, the others one per frame once it has come in, so showing the main
+   * screen, the others one after another once it has come in, so showing the main
    * screen is not one long frame. A tab, once in, is never taken out.
    */
   @state() private _attached: ReadonlySet<number> = new Set([0]);
   /**
-   * The hidden tab just put in, drawn once (unseen) before it is skipped, so
-   * that its styles and layout are ready when it is first shown.
+   * The hidden tab just put in, drawn (unseen) until it is whole, then skipped,
+   * so that its styles and layout are ready when it is first shown.
    */
   @state() private _drawing: number | null = null;
 
@@ -75,13 +76,15 @@ export class MainScreen extends LitElement {
   protected readonly _shown = new FirstShownController(this, () => this._attachTheOthers());
 
   private _attachTheOthers(): void {
-    const attachNext = () => {
+    const attachNext = async () => {
       const next = this._screens.findIndex((_, index) => !this._attached.has(index));
       this._drawing = null;
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
       this._drawing = next;
-      afterNextPaint(attachNext);
+      // A screen put in out of sight may build itself over a few frames: it is drawn until whole.
+      await this._screens[next].updateComplete;
+      afterNextPaint(() => void attachNext());
     };
     // Once the screen has come in (it takes no tap before): creating a tab forces a layout
     // (Material tabs measure themselves), which would hold a frame of the page transition.
@@ -89,7 +92,20 @@ export class MainScreen extends LitElement {
   }
 
   private _attach(index: number): void {
-    if (!this._attached.has(index)) this._attached = new Set([...this._attached, index]);
+    if (this._attached.has(index)) return;
+    // Not shown yet, it is out of sight until its first turn.
+    if (index !== this._selectedIndex) this._screens[index].setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+    this._attached = new Set([...this._attached, index]);
+  }
+
+  private _select(index: number): void {
+    this._selectedIndex = index;
+    this._attach(index);
+    const screen = this._screens[index];
+    if (isHeldAhead(screen)) {
+      screen.removeAttribute(HELD_AHEAD_ATTRIBUTE);
+      screen.dispatchEvent(new Event(SHOWN_EVENT));
+    }
   }
 
   private _onItemTapped(index: number): void {
@@ -100,8 +116,7 @@ export class MainScreen extends LitElement {
       this._assistantCodeRequested = true;
       setTimeout(() => whenIdle(preloadAssistant), ASSISTANT_CODE_DELAY_MS);
     }
-    this._attach(index);
-    this._selectedIndex = index;
+    this._select(index);
   }
 
   private _onDestinationSelected(e: CustomEvent<DestinationSelectedDetail>): void {

@@ -1,7 +1,7 @@
 import '@material/web/divider/divider.js';
 import '@material/web/tabs/primary-tab.js';
 import '@material/web/tabs/tabs.js';
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import centerFocusIcon from '@material-symbols/svg-400/rounded/center_focus_strong-fill.svg?raw';
@@ -12,6 +12,7 @@ import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?ra
 import type { MdTabs } from '@material/web/tabs/tabs.js';
 import type { Achievement, Recommendation, UserProfile } from '../models/skill.js';
 import { PageStripController } from '../controllers/page-strip-controller.js';
+import { PartsController } from '../controllers/parts-controller.js';
 import { ProfileService } from '../services/profile-service.js';
 import { colorRole, tint } from '../theme/roles.js';
 import { sharedStyles } from '../theme/shared-styles.js';
@@ -22,6 +23,13 @@ import '../widgets/tab-header.js';
 import { profileScreenStyles } from './profile-screen.styles.js';
 
 const TAB_COUNT = 4;
+
+// Built out of sight, the screen goes in over five frames: the panel with its shown page, the
+// tab bar (which measures itself), the other pages, the recommendations, the achievements.
+const TAB_BAR = 1;
+const OTHER_PAGES = 2;
+const RECOMMENDATIONS = 3;
+const ACHIEVEMENTS = 4;
 
 const CATEGORY_COLORS: ReadonlyArray<readonly [string, string]> = [
   ['technical', colorRole('skill-technical')],
@@ -90,6 +98,13 @@ export class ProfileScreen extends LitElement {
   /** The selected skill tab: the tab bar shows it and the pages follow it. */
   private readonly _tabController = new PageStripController(this, TAB_COUNT, () => this._pages);
 
+  private readonly _parts = new PartsController(this, ACHIEVEMENTS + 1);
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this._parts.complete;
+    return super.getUpdateComplete();
+  }
+
   private _onTabsChange(): void {
     this._tabController.select(this._tabs.activeTabIndex);
   }
@@ -149,14 +164,16 @@ export class ProfileScreen extends LitElement {
         <h2 class="name">${profile.name}</h2>
         <p class="points">${icon(starIcon)}<span>${profile.points} Points</span></p>
         <md-divider></md-divider>
-        <md-tabs .activeTabIndex=${selected} @change=${this._onTabsChange} aria-label="Catégories de compétences">
-          ${profile.categories.map(
-            (category, i) =>
-              html`<md-primary-tab .inlineIcon=${true} id="skill-tab-${i}" aria-controls="skill-page-${i}"
-                >${icon(category.icon, { slot: 'icon' })}${category.title}</md-primary-tab
-              >`,
-          )}
-        </md-tabs>
+        ${this._parts.has(TAB_BAR)
+          ? html`<md-tabs .activeTabIndex=${selected} @change=${this._onTabsChange} aria-label="Catégories de compétences">
+              ${profile.categories.map(
+                (category, i) =>
+                  html`<md-primary-tab .inlineIcon=${true} id="skill-tab-${i}" aria-controls="skill-page-${i}"
+                    >${icon(category.icon, { slot: 'icon' })}${category.title}</md-primary-tab
+                  >`,
+              )}
+            </md-tabs>`
+          : nothing}
         <div
           class="pages"
           @scroll=${this._tabController.onScroll}
@@ -167,33 +184,38 @@ export class ProfileScreen extends LitElement {
             (category, i) =>
               html`<div class="page" .inert=${i !== selected}>
                 <!-- The panel is the list's scroller: focusable, so a keyboard can scroll a long list. -->
-                <korvi-skill-progress-widget
-                  id="skill-page-${i}"
-                  role="tabpanel"
-                  aria-labelledby="skill-tab-${i}"
-                  tabindex="0"
-                  .skills=${category.skills}
-                  color=${categoryColor(category.id)}
-                  text-color=${categoryTextColor(category.id)}
-                ></korvi-skill-progress-widget>
+                ${i === selected || this._parts.has(OTHER_PAGES)
+                  ? html`<korvi-skill-progress-widget
+                      id="skill-page-${i}"
+                      role="tabpanel"
+                      aria-labelledby="skill-tab-${i}"
+                      tabindex="0"
+                      .skills=${category.skills}
+                      color=${categoryColor(category.id)}
+                      text-color=${categoryTextColor(category.id)}
+                    ></korvi-skill-progress-widget>`
+                  : nothing}
               </div>`,
           )}
         </div>
       </section></korvi-card>
 
-      <korvi-card variant="panel"><section class="panel">
-        <h2 class="panel-title">\u{1F3AF} Recommandations Personnalisées</h2>
-        <div class="recommendations">
-          ${profile.recommendations.map((r) => this._buildRecommendationCard(r))}
-        </div>
-      </section></korvi-card>
-
-      <korvi-card variant="panel"><section class="panel">
-        <h2 class="panel-title">\u{1F3C6} Succès</h2>
-        <ul class="achievements">
-          ${profile.achievements.map((a) => this._buildAchievementCard(a))}
-        </ul>
-      </section></korvi-card>
+      ${this._parts.has(RECOMMENDATIONS)
+        ? html`<korvi-card variant="panel"><section class="panel">
+            <h2 class="panel-title">\u{1F3AF} Recommandations Personnalisées</h2>
+            <div class="recommendations">
+              ${profile.recommendations.map((r) => this._buildRecommendationCard(r))}
+            </div>
+          </section></korvi-card>`
+        : nothing}
+      ${this._parts.has(ACHIEVEMENTS)
+        ? html`<korvi-card variant="panel"><section class="panel">
+            <h2 class="panel-title">\u{1F3C6} Succès</h2>
+            <ul class="achievements">
+              ${profile.achievements.map((a) => this._buildAchievementCard(a))}
+            </ul>
+          </section></korvi-card>`
+        : nothing}
 
       <div class="bottom-space"></div>
     </div>`;

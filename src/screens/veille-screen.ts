@@ -2,11 +2,12 @@ import '@material/web/chips/chip-set.js';
 import '@material/web/chips/filter-chip.js';
 import '@material/web/focus/md-focus-ring.js';
 import '@material/web/ripple/ripple.js';
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import arrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 import newspaperIcon from '@material-symbols/svg-400/rounded/newspaper.svg?raw';
 import { newsItems, type NewsItem } from '../content/news.js';
+import { PartsController } from '../controllers/parts-controller.js';
 import { linkOpener, type LinkOpener } from '../platform/links.js';
 import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/card.js';
@@ -15,6 +16,9 @@ import '../widgets/tab-header.js';
 import { veilleScreenStyles } from './veille-screen.styles.js';
 
 const ALL = 'Toutes';
+// Built out of sight, the screen goes in over three frames: the header, the chips, the news.
+const CHIPS = 1;
+const NEWS = 2;
 
 /** The news of `category`, in order; "Toutes" gives the list itself. Categories compare exactly. */
 export function filterArticles(articles: readonly NewsItem[], category: string): readonly NewsItem[] {
@@ -35,6 +39,13 @@ export class VeilleScreen extends LitElement {
   @property({ attribute: false }) opener: LinkOpener = linkOpener();
 
   @state() private _selectedCategory = ALL;
+
+  private readonly _parts = new PartsController(this, NEWS + 1);
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this._parts.complete;
+    return super.getUpdateComplete();
+  }
 
   private readonly _articles: readonly NewsItem[] = Object.freeze(newsItems().map((item) => Object.freeze(item)));
 
@@ -112,10 +123,14 @@ export class VeilleScreen extends LitElement {
         .avatarIcon=${newspaperIcon}
       ></korvi-tab-header>
       <div class="chips">
-        <md-chip-set aria-label="Catégories">${this._categories.map((c) => this._buildChip(c))}</md-chip-set>
+        ${this._parts.has(CHIPS)
+          ? html`<md-chip-set aria-label="Catégories">${this._categories.map((c) => this._buildChip(c))}</md-chip-set>`
+          : nothing}
       </div>
       <ul class="news" aria-label="Actualités">
-        ${this._filteredArticles.map((article, index) => this._buildArticleCard(article, index))}
+        ${this._parts.has(NEWS)
+          ? this._filteredArticles.map((article, index) => this._buildArticleCard(article, index))
+          : nothing}
       </ul>
     `;
   }
