@@ -213,16 +213,21 @@ export async function timedClick(page, locator, into) {
 /**
  * The long animation frames of each window: `anim: [tag, duration]` opens a
  * window when the app asked for that animation (so the frame that first renders
- * the incoming screen counts) and closes it at the animation's end; or
+ * the incoming screen counts) and closes it at the animation's end; `after:
+ * [tag, duration]` opens one at that animation's end and closes it at `to`; or
  * explicit `from` / `to` times. A window not found is marked missing.
  */
 export function frameWindows({ loaf, anims }, requested) {
+  const anim = ([tag, duration]) => anims.find((x) => x.tag === tag && x.duration === duration && x.start !== null);
   return requested.map((win) => {
     let { from, to } = win;
     if (win.anim) {
-      const [tag, duration] = win.anim;
-      const a = anims.find((x) => x.tag === tag && x.duration === duration && x.start !== null);
-      if (a) [from, to] = [Math.min(a.created, a.start), a.start + duration];
+      const a = anim(win.anim);
+      if (a) [from, to] = [Math.min(a.created, a.start), a.start + win.anim[1]];
+    }
+    if (win.after) {
+      const a = anim(win.after);
+      from = a ? a.start + win.after[1] : null;
     }
     if (from === null || from === undefined || to === null || to === undefined) return { name: win.name, missing: true };
     const frames = loaf.filter((f) => f.t < to && f.t + f.d > from);

@@ -13,7 +13,7 @@ import { measureHugeAnswer } from './measures.mjs';
 import { startProfile, stopProfile } from './profile.mjs';
 import { fingerTap, frameWindows, taps, timedClick } from './instrument.mjs';
 import { sleep } from './util.mjs';
-import { GEMINI_REPLY, GOOGLE_LATENCY_MS, PHONE, PHONE_PROFILES, PORTS, TAB_WINDOW_MS, USER } from './settings.mjs';
+import { GEMINI_REPLY, GOOGLE_LATENCY_MS, MAIN_SETTLE_MS, PHONE, PHONE_PROFILES, PORTS, TAB_WINDOW_MS, USER } from './settings.mjs';
 
 /** Applies a device's CPU and link to one page (the service worker's own requests are not throttled). */
 async function throttle(context, page, device) {
@@ -179,7 +179,9 @@ async function visit(context, page, { base, installed, traffic, device, google, 
       return animStart(page, 'korvi-main-screen', 300);
     });
   }
-  await sleep(700);
+  // Long enough for the hidden tabs to have gone in (their own window below), so that a tab switch's
+  // window holds the switch alone.
+  await sleep(MAIN_SETTLE_MS);
 
   // Each tab, then the daily question, then the assistant.
   const nav = (name) => page.getByRole('button', { name, exact: true });
@@ -244,6 +246,8 @@ async function visit(context, page, { base, installed, traffic, device, google, 
     { name: 'login → quiz', anim: ['korvi-level-quiz-screen', 300] },
     ...(installed ? [] : [{ name: 'quiz → result', anim: ['korvi-quiz-result-screen', 300] }]),
     { name: `${installed ? 'quiz' : 'result'} → main screen`, anim: ['korvi-main-screen', 300] },
+    // The hidden tabs go in once the main screen has come in: the frames a tap there would wait for.
+    { name: 'main screen in, until the first tab tap', after: ['korvi-main-screen', 300], to: tabTaps[0].t },
     ...tabTaps.map((t) => ({ name: `tab switch to ${t.name}`, from: t.t, to: t.t === null ? null : t.t + TAB_WINDOW_MS })),
     { name: 'reply insertion (reply + 600 ms)', from: replyEnd, to: replyEnd === null ? null : replyEnd + 600 },
   ]);
