@@ -337,17 +337,28 @@ test.describe('keyboard', () => {
   });
 });
 
-test('keeps the hidden tabs out of the accessibility tree', async ({ page }) => {
-  await openMainScreen(page);
-  await atRest(page);
+test('keeps the hidden tabs out of the accessibility tree, also while they go in', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   // What assistive technology is given: Chromium's own tree, not a reading of the DOM.
   const exposed = async () => {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const names = new Set(nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? '').trim()));
-    return ['QUESTION DU JOUR', 'VEILLE CAC', 'MON PROFIL'].filter((heading) => names.has(heading));
+    return ['QUESTION DU JOUR', 'ASSISTANT CAC', 'VEILLE CAC', 'MON PROFIL'].filter((heading) => names.has(heading));
   };
+  // A slower processor: each hidden tab is drawn, unseen, over several frames before it is skipped.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openMainScreen(page);
+  const allIn = () =>
+    page
+      .locator('korvi-main-screen')
+      .evaluate((main) => main.shadowRoot!.querySelectorAll('.tab > *').length === 4 && !main.shadowRoot!.querySelector('.tab.drawing'));
+  const seen = new Set<string>();
+  do for (const heading of await exposed()) seen.add(heading);
+  while (!(await allIn()));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect([...seen]).toEqual(['QUESTION DU JOUR']);
 
+  await atRest(page);
   expect(await exposed()).toEqual(['QUESTION DU JOUR']);
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await expect(page.getByText('MON PROFIL')).toBeVisible();

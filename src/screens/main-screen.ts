@@ -132,7 +132,13 @@ export class MainScreen extends LitElement {
       <main class="body">
         ${this._screens.map((screen, index) => {
           const hidden = index !== this._selectedIndex;
-          return html`<div class=${classMap({ tab: true, drawing: index === this._drawing })} ?hidden=${hidden}>
+          const drawing = hidden && index === this._drawing;
+          // Drawn unseen, it is kept from assistive technology too (no style reads the attribute).
+          return html`<div
+            class=${classMap({ tab: true, drawing })}
+            ?hidden=${hidden}
+            aria-hidden=${drawing ? 'true' : nothing}
+          >
             ${this._attached.has(index) ? screen : nothing}
           </div>`;
         })}
