@@ -6,7 +6,7 @@ import { idleMoment } from './idle.js';
  */
 export const HELD_AHEAD_ATTRIBUTE = 'data-korvi-ahead';
 
-/** Sent to a screen held ahead when its navigator shows it. */
+/** Sent to a screen put in out of sight when it is shown: by its navigator, or by the main screen for a tab. */
 export const SHOWN_EVENT = 'korvi-shown';
 
 export const HOLD_AHEAD_EVENT = 'korvi-hold-ahead';
