@@ -1,6 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import chatIcon from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatFillIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
@@ -137,7 +138,7 @@ export class MainScreen extends LitElement {
           return html`<div
             class=${classMap({ tab: true, drawing })}
             ?hidden=${hidden}
-            aria-hidden=${drawing ? 'true' : nothing}
+            aria-hidden=${ifDefined(drawing ? 'true' : undefined)}
           >
             ${this._attached.has(index) ? screen : nothing}
           </div>`;
