@@ -1,5 +1,6 @@
 // Code run inside the benchmarked pages (installed before the app's own
 // scripts, or evaluated in them), and the steps that read it back.
+import { QUIET_MS } from './settings.mjs';
 import { sleep } from './util.mjs';
 
 // ---------------------------------------------------------------- pages
@@ -143,32 +144,65 @@ export async function scriptsAndStyles(page) {
 }
 
 
-export async function taps(page) {
-  return page.evaluate(() => [...globalThis.__bench.taps]);
+// What the page recorded is read back in small pieces, and a timed tap reads
+// nothing until the windows that open at it have closed: Playwright's
+// evaluations run on the page's main thread, and replying with a large record
+// (the Event Timing entries of a whole walk: 60–80 KB) takes 50–75 ms there at
+// 4× CPU, a long frame the app never made.
+
+/** How many taps the page has seen: an index for `tapsSince`. */
+export const tapCount = (page) => page.evaluate(() => globalThis.__bench.taps.length);
+
+/** The taps (pointerdown, click) from `index` on. */
+export const tapsSince = (page, index) => page.evaluate((n) => globalThis.__bench.taps.slice(n), index);
+
+/**
+ * The Event Timing duration of the interaction of the first click in [from, to):
+ * the longest of its entries (pointerdown, pointerup, click); null when its
+ * entry has not come (it never does under 16 ms).
+ */
+export const interactionDuration = (page, from, to = Infinity) =>
+  page.evaluate(
+    ([a, b]) => {
+      const events = globalThis.__bench.events;
+      const click = events.find((e) => e.name === 'click' && e.t >= a && e.t < b);
+      if (!click) return null;
+      return Math.max(click.d, ...events.filter((e) => click.id && e.id === click.id).map((e) => e.d));
+    },
+    [from, to],
+  );
+
+/** Where a finger would tap `locator`: found visible, scrolled into view, its box read. */
+export async function locate(locator) {
+  await locator.waitFor({ state: 'visible', timeout: 30_000 });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Nothing to tap.');
+  return box;
 }
 
 /**
  * A tap as a finger makes it: the element is found (visible, its box read)
  * first, then, a moment later, only the pointer's events are sent, at its
  * centre. Playwright's own click checks the target in the page at the moment
- * of the tap, main-thread work that would count in the tap's time.
+ * of the tap, main-thread work that would count in the tap's time. `target`:
+ * a locator, or a box `locate` has already read (so that the finding stays out
+ * of an interval measured from before the tap).
  */
-export async function fingerTap(page, locator) {
-  await locator.waitFor({ state: 'visible', timeout: 30_000 });
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('Nothing to tap.');
+export async function fingerTap(page, target) {
+  const box = 'boundingBox' in target ? await locate(target) : target;
   await sleep(100);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**
- * Clicks through Playwright and finds the interaction's Event Timing entries
- * (its click and pointerup, matched by the click's timestamp and interaction
- * id). Entries under 16 ms are never reported: those are counted apart. A rAF
- * probe (tap → the first task after the next frame's rendering) is a cross-check.
+ * Taps `target` (see `fingerTap`) and finds the interaction's Event Timing
+ * entries (its click and pointerup, matched by the click's timestamp and
+ * interaction id). Entries under 16 ms are never reported: those are counted
+ * apart. A rAF probe (tap → the first task after the next frame's rendering)
+ * is a cross-check.
  */
-export async function timedClick(page, locator, into) {
+export async function timedClick(page, target, into) {
   await page.evaluate(() => {
     globalThis.__bench.probe = new Promise((resolve) => {
       addEventListener(
@@ -185,29 +219,23 @@ export async function timedClick(page, locator, into) {
       );
     });
   });
-  const before = (await taps(page)).length;
-  await fingerTap(page, locator);
+  const before = await tapCount(page);
+  await fingerTap(page, target);
+  await sleep(QUIET_MS);
   into.probe.push(await page.evaluate(() => globalThis.__bench.probe));
-  const click = (await taps(page)).slice(before).find((t) => t.type === 'click');
+  const click = (await tapsSince(page, before)).find((t) => t.type === 'click');
   if (!click) throw new Error('The click did not reach the page.');
   // Event Timing entries are delivered after the paint; one under 16 ms never comes.
-  const own = await page
-    .waitForFunction(
-      (t) => globalThis.__bench.events.find((e) => e.name === 'click' && Math.abs(e.t - t) < 1),
-      click.t,
-      { timeout: 1000, polling: 50 },
-    )
-    .then((h) => h.jsonValue())
-    .catch(() => null);
-  await sleep(50);
-  if (!own) {
-    into.under++;
-    return;
-  }
-  // The interaction: every entry of its id (pointerdown, pointerup, click).
-  const entries = await page.evaluate(() => globalThis.__bench.events);
-  const interaction = entries.filter((e) => own.id && e.id === own.id);
-  into.measured.push(Math.max(own.d, ...interaction.map((e) => e.d)));
+  const arrived = await page
+    .waitForFunction((t) => globalThis.__bench.events.some((e) => e.name === 'click' && Math.abs(e.t - t) < 1), click.t, {
+      timeout: 1000,
+      polling: 50,
+    })
+    .then(() => true)
+    .catch(() => false);
+  const duration = arrived ? await interactionDuration(page, click.t - 1, click.t + 1) : null;
+  if (duration === null) into.under++;
+  else into.measured.push(duration);
 }
 
 /**

@@ -6,7 +6,8 @@ import {
   countListNodes,
   scriptsAndStyles,
   scrollChatToEnd,
-  taps,
+  tapCount,
+  tapsSince,
   timedClick,
   waitForReply,
 } from './instrument.mjs';
@@ -32,9 +33,9 @@ const POINTS_WINDOW_MS = 1000;
 
 /** Clicks `locator` and gives the time of its pointerdown (null if none was seen). */
 async function tapTime(page, click) {
-  const before = await taps(page);
+  const before = await tapCount(page);
   await click();
-  const down = (await taps(page)).slice(before.length).find((t) => t.type === 'pointerdown');
+  const down = (await tapsSince(page, before)).find((t) => t.type === 'pointerdown');
   return down?.t ?? null;
 }
 
@@ -166,9 +167,9 @@ export async function measureRoad(newPage, base) {
     // 3. Tab switches (each window: the tap and the 500 ms after it).
     const tabTaps = [];
     for (const name of ['Assistant', 'Veille', 'Profil', 'Home']) {
-      const before = await taps(page);
+      const before = await tapCount(page);
       await nav(name).click();
-      const down = (await taps(page)).slice(before.length).find((t) => t.type === 'pointerdown');
+      const down = (await tapsSince(page, before)).find((t) => t.type === 'pointerdown');
       tabTaps.push({ name, t: down?.t ?? null });
       await sleep(TAB_WINDOW_MS + 300);
     }

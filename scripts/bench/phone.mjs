@@ -11,9 +11,9 @@
 import { fakeGoogle } from '../../test-support/google-fakes.mjs';
 import { measureHugeAnswer } from './measures.mjs';
 import { startProfile, stopProfile } from './profile.mjs';
-import { fingerTap, frameWindows, taps, timedClick } from './instrument.mjs';
+import { fingerTap, frameWindows, interactionDuration, locate, tapCount, tapsSince, timedClick } from './instrument.mjs';
 import { sleep } from './util.mjs';
-import { GEMINI_REPLY, GOOGLE_LATENCY_MS, MAIN_SETTLE_MS, PHONE, PHONE_PROFILES, PORTS, TAB_WINDOW_MS, USER } from './settings.mjs';
+import { GEMINI_REPLY, GOOGLE_LATENCY_MS, MAIN_SETTLE_MS, PHONE, PHONE_PROFILES, PORTS, QUIET_MS, TAB_WINDOW_MS, USER } from './settings.mjs';
 
 /** Applies a device's CPU and link to one page (the service worker's own requests are not throttled). */
 async function throttle(context, page, device) {
@@ -64,19 +64,24 @@ const animStart = (page, tag, duration, after = -Infinity) =>
     )
     .then((h) => h.jsonValue());
 
-/** Time of the tap (pointerdown) that `click` makes. */
-async function tap(page, locator) {
-  const before = (await taps(page)).length;
-  await fingerTap(page, locator);
-  const down = (await taps(page)).slice(before).find((t) => t.type === 'pointerdown');
+/** Taps `target` (a locator or a box `locate` read) and gives the time of its pointerdown. */
+async function tap(page, target) {
+  const before = await tapCount(page);
+  await fingerTap(page, target);
+  const down = (await tapsSince(page, before)).find((t) => t.type === 'pointerdown');
   if (!down) throw new Error('The tap did not reach the page.');
   return down.t;
 }
 
 /** Event Timing of one named tap, collected under its name. */
-async function timed(page, locator, name, into) {
+async function timed(page, target, name, into) {
   into[name] ??= { measured: [], under: 0, probe: [] };
-  await timedClick(page, locator, into[name]);
+  await timedClick(page, target, into[name]);
+}
+
+/** One interaction's Event Timing duration, filed under `name` (or counted as under 16 ms). */
+function file(into, name, duration) {
+  into[name] = { measured: duration === null ? [] : [duration], under: duration === null ? 1 : 0, probe: [] };
 }
 
 /**
@@ -97,7 +102,7 @@ async function visit(context, page, { base, installed, traffic, device, google, 
     }
   };
   const tapTimes = {};
-  const timedTap = (locator, name) => (profile ? fingerTap(page, locator) : timed(page, locator, name, tapTimes));
+  const timedTap = (target, name) => (profile ? fingerTap(page, target) : timed(page, target, name, tapTimes));
 
   const mark = traffic.mark();
   const { fcp, opaque, usable, settled } = await profiled('navigation → login usable', async () => {
@@ -134,27 +139,23 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   // Sign-in tap → the quiz's first frame.
   await page.locator('input[placeholder="Adresse email"]').fill(USER.email);
   await page.locator('input[placeholder="Mot de passe"]').fill(USER.password);
+  // Each profiled interval starts at its tap: the element is found before.
+  const signInButton = await locate(page.getByRole('button', { name: 'Se connecter' }));
   const { signInTap, quizFrame } = await profiled('sign-in tap → quiz’s first frame', async () => {
-    const signInTap = await tap(page, page.getByRole('button', { name: 'Se connecter' }));
+    const signInTap = await tap(page, signInButton);
     return { signInTap, quizFrame: await animStart(page, 'korvi-level-quiz-screen', 300) };
   });
+  // The quiz's transition is left alone before anything is read.
+  await sleep(800);
   const authOrigin = `127.0.0.1:${PORTS.auth}`;
   const authFetches = (await fetches(page)).filter((r) => r.url.includes(authOrigin));
   const signInNet = networkTime(authFetches, signInTap, quizFrame);
   const signInRequests = authFetches.filter((r) => r.start >= signInTap && r.start < quizFrame).length;
-  if (!profile) {
-    // The sign-in's own Event Timing entry comes after the quiz's frame.
-    const events = await page.evaluate(() => globalThis.__bench.events);
-    const click = events.find((e) => e.name === 'click' && e.t >= signInTap - 1 && e.t < quizFrame);
-    tapTimes['sign-in'] = { measured: [], under: 0, probe: [] };
-    if (click) {
-      tapTimes['sign-in'].measured.push(Math.max(...events.filter((e) => e.id && e.id === click.id).map((e) => e.d), click.d));
-    } else tapTimes['sign-in'].under++;
-  }
+  // The sign-in's own Event Timing entry comes after the quiz's frame.
+  if (!profile) file(tapTimes, 'sign-in', await interactionDuration(page, signInTap - 1, quizFrame));
 
   // The quiz: the first visit answers all ten items; the installed one closes it after the first.
   const quiz = page.locator('korvi-level-quiz-screen');
-  await sleep(800);
   const items = installed ? 1 : 10;
   for (let i = 0; i < items; i++) {
     await quiz.getByText(`${i + 1}/10`, { exact: true }).waitFor();
@@ -165,8 +166,9 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   }
   let toMain;
   if (installed) {
+    const close = await locate(page.getByRole('button', { name: 'Fermer' }));
     toMain = await profiled('"Fermer" → main screen', async () => {
-      await timedTap(page.getByRole('button', { name: 'Fermer' }), '"Fermer"');
+      await timedTap(close, '"Fermer"');
       return animStart(page, 'korvi-main-screen', 300);
     });
   } else {
@@ -174,8 +176,9 @@ async function visit(context, page, { base, installed, traffic, device, google, 
     const result = page.locator('korvi-quiz-result-screen');
     await animStart(page, 'korvi-quiz-result-screen', 300);
     await sleep(600);
+    const back = await locate(result.getByRole('button', { name: "Retour à l'accueil" }));
     toMain = await profiled('"Retour à l’accueil" → main screen', async () => {
-      await timedTap(result.getByRole('button', { name: "Retour à l'accueil" }), '"Retour à l\'accueil"');
+      await timedTap(back, '"Retour à l\'accueil"');
       return animStart(page, 'korvi-main-screen', 300);
     });
   }
@@ -186,13 +189,16 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   // Each tab, then the daily question, then the assistant.
   const nav = (name) => page.getByRole('button', { name, exact: true });
   const tabTaps = [];
+  // The window of the main screen's arrival ends where the bench starts finding the first tab.
+  const mainSettled = await page.evaluate(() => performance.now());
   for (const name of ['Assistant', 'Veille', 'Profil', 'Home']) {
-    const before = (await taps(page)).length;
+    const button = await locate(nav(name));
+    const before = await tapCount(page);
     await profiled(`tab switch to ${name}`, async () => {
-      await timedTap(nav(name), `tab ${name}`);
+      await timedTap(button, `tab ${name}`);
       await sleep(TAB_WINDOW_MS);
     });
-    const down = (await taps(page)).slice(before).find((t) => t.type === 'pointerdown');
+    const down = (await tapsSince(page, before)).find((t) => t.type === 'pointerdown');
     tabTaps.push({ name, t: down?.t ?? null });
     await sleep(300);
   }
@@ -210,27 +216,25 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   await field.waitFor({ timeout: 30_000 });
   await sleep(PHONE.readingMs);
   await field.fill('Qu’est-ce que la NEP 200 ?');
-  const { askTap, gemini, all } = await profiled('first question tap → Gemini request', async () => {
-    const askTap = await tap(page, chat.getByRole('button', { name: 'Envoyer' }));
+  const sendButton = await locate(chat.getByRole('button', { name: 'Envoyer' }));
+  const askTap = await profiled('first question tap → Gemini request', async () => {
+    const askTap = await tap(page, sendButton);
+    // A resource entry is there once its response has ended.
     await page.waitForFunction(
       () => performance.getEntriesByType('resource').some((r) => r.name.includes('generativelanguage.googleapis.com')),
       null,
       { timeout: 30_000 },
     );
-    const all = await fetches(page);
-    return { askTap, all, gemini: all.find((r) => r.url.includes('generativelanguage.googleapis.com') && r.start >= askTap) };
+    return askTap;
   });
+  // Past the reply's insertion window before anything is read.
+  await sleep(QUIET_MS + 600);
+  const all = await fetches(page);
+  const gemini = all.find((r) => r.url.includes('generativelanguage.googleapis.com') && r.start >= askTap);
   const config = all.filter((r) => /firebaseinstallations|firebaseremoteconfig/.test(r.url) && r.start >= askTap);
   const askNet = networkTime(config, askTap, gemini.start);
   // The send's own interaction.
-  if (!profile) {
-    await sleep(600);
-    const events = await page.evaluate(() => globalThis.__bench.events);
-    const click = events.find((e) => e.name === 'click' && e.t >= askTap - 1);
-    tapTimes.send = { measured: [], under: 0, probe: [] };
-    if (click) tapTimes.send.measured.push(Math.max(...events.filter((e) => e.id && e.id === click.id).map((e) => e.d), click.d));
-    else tapTimes.send.under++;
-  }
+  if (!profile) file(tapTimes, 'send', await interactionDuration(page, askTap - 1));
   await page.waitForFunction(() => !globalThis.__bench.find('korvi-chat-screen')?.shadowRoot.querySelector('.typing'));
   await sleep(800);
 
@@ -247,7 +251,7 @@ async function visit(context, page, { base, installed, traffic, device, google, 
     ...(installed ? [] : [{ name: 'quiz → result', anim: ['korvi-quiz-result-screen', 300] }]),
     { name: `${installed ? 'quiz' : 'result'} → main screen`, anim: ['korvi-main-screen', 300] },
     // The hidden tabs go in once the main screen has come in: the frames a tap there would wait for.
-    { name: 'main screen in, until the first tab tap', after: ['korvi-main-screen', 300], to: tabTaps[0].t },
+    { name: 'main screen in, until the first tab tap', after: ['korvi-main-screen', 300], to: mainSettled },
     ...tabTaps.map((t) => ({ name: `tab switch to ${t.name}`, from: t.t, to: t.t === null ? null : t.t + TAB_WINDOW_MS })),
     { name: 'reply insertion (reply + 600 ms)', from: replyEnd, to: replyEnd === null ? null : replyEnd + 600 },
   ]);

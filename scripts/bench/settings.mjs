@@ -14,6 +14,8 @@ export const LOGO_PATH = '/assets/Icone%20Korvi.png';
 export const LONG_FRAME_MS = 50;
 /** How long after a tap on the navigation bar counts as its tab switch. */
 export const TAB_WINDOW_MS = 500;
+/** How long a timed tap leaves the page alone before reading back what it recorded: past any window that opens at the tap. */
+export const QUIET_MS = TAB_WINDOW_MS + 100;
 /** How long the phone profile waits, once the main screen has come in, before its first tab tap. */
 export const MAIN_SETTLE_MS = 2000;
 export const QUIZ_REVEALS = 7;
