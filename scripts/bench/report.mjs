@@ -13,6 +13,9 @@ export function line(name, value, budget) {
 /**
  * A long frame's time that is neither script nor its rendering step: input handling with the
  * style and layout the browser runs there (showing a tab restyles it inside the tap's task),
+ * the style and layout a frame runs before its rendering step begins (Chromium brings the page
+ * up to date there, at the start of the frame, after content was put in: a trace shows it as
+ * the frame's Document::UpdateStyleAndLayout ahead of its BeginMainFrame), garbage collection,
  * other tasks without script, and under CPU throttling the throttle's own pauses.
  */
 const otherWork = (f) => Math.max(0, f.d - f.script - f.render);
