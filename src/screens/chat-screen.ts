@@ -50,8 +50,12 @@ export function excerpt(text: string): string {
   return (space > ANNOUNCED_LENGTH / 2 ? head.slice(0, space) : head.replace(/[\uD800-\uDBFF]$/, '')) + ' …';
 }
 
-/** Built out of sight, the conversation goes in a frame after the bars. */
-const LIST = 1;
+/**
+ * Built out of sight, the screen goes in over three frames, each one frame's
+ * work on a slow phone: the top bar, then the composer, then the conversation.
+ */
+const COMPOSER = 1;
+const LIST = 2;
 
 /** Elements that take a tap themselves, so it does not dismiss the keyboard. */
 const CONTROLS = new Set(['BUTTON', 'TEXTAREA', 'INPUT', 'A', 'MD-ICON-BUTTON']);
@@ -269,6 +273,13 @@ export class ChatScreen extends LitElement {
             @click=${this._onBodyClick}
           ></lit-virtualizer>`
         : nothing}
+      ${this._parts.has(COMPOSER) ? this._renderComposer() : nothing}
+      <div class="visually-hidden" aria-live="polite">${this._lastAssistantText}</div>
+    `;
+  }
+
+  private _renderComposer() {
+    return html`
       <div class="composer" @click=${this._onBodyClick}>
         <div class=${classMap({ 'input-bar': true, 'keyboard-focus': this._fieldKeyboardFocus })}>
           <textarea
@@ -297,7 +308,6 @@ export class ChatScreen extends LitElement {
           </button>
         </div>
       </div>
-      <div class="visually-hidden" aria-live="polite">${this._lastAssistantText}</div>
     `;
   }
 }
