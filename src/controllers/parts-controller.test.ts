@@ -47,7 +47,7 @@ describe('PartsController', () => {
     await probe.updateComplete;
   });
 
-  it('out of sight, draws one part first and one more after each paint, and settles when whole', async () => {
+  it('out of sight, draws one part first and one more at idle after each paint, and settles when whole', async () => {
     const probe = putIn({ held: true });
     let whole = false;
     void probe.updateComplete.then(() => (whole = drawn(probe) === PARTS));

@@ -1,10 +1,10 @@
 import type { ReactiveController, ReactiveElement } from 'lit';
 import { SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
-import { afterNextPaint } from '../platform/after-paint.js';
+import { afterPaintAtIdle } from '../platform/idle.js';
 
 /**
  * Puts a screen's content in part by part. A screen put in out of sight (held ahead,
- * or a tab not shown yet) gets its first part at once and one more after each paint,
+ * or a tab not shown yet) gets its first part at once and one more at idle after each paint,
  * so building it is no single long frame; a screen shown, or once shown, has them all.
  * The host renders part `i` only where `has(i)`, and settles its `updateComplete` on
  * `complete` too.
@@ -51,7 +51,7 @@ export class PartsController implements ReactiveController {
       this._settle();
       return;
     }
-    this._cancel = afterNextPaint(() => {
+    this._cancel = afterPaintAtIdle(() => {
       this._cancel = null;
       this._putIn(this._built + 1);
     });

@@ -16,6 +16,19 @@ export function idleMoment(win: IdleWindow = window): Promise<void> {
 }
 
 /**
+ * Runs `callback` at the first idle moment after the next paint: work that a frame left
+ * behind it (a list's own layout, a timer) runs first, in its own frame. Returns a cancel.
+ */
+export function afterPaintAtIdle(callback: () => void, win: IdleWindow = window): () => void {
+  let cancelled = false;
+  const cancelPaint = afterNextPaint(() => void idleMoment(win).then(() => !cancelled && callback()));
+  return () => {
+    cancelled = true;
+    cancelPaint();
+  };
+}
+
+/**
  * Settles when the fades and page transitions running now have ended (endless ones aside):
  * the document's, and those of `of` itself (a screen's entrance: the screens live in shadow
  * trees, whose animations the document does not list).

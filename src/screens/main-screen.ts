@@ -13,8 +13,7 @@ import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?ra
 import { FirstShownController } from '../controllers/first-shown-controller.js';
 import { WindowSizeController } from '../controllers/window-size-controller.js';
 import { HELD_AHEAD_ATTRIBUTE, SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
-import { afterNextPaint } from '../platform/after-paint.js';
-import { whenIdle } from '../platform/idle.js';
+import { afterPaintAtIdle, whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
 import '../widgets/navigation-bar.js';
@@ -85,7 +84,7 @@ export class MainScreen extends LitElement {
       this._drawing = next;
       // A screen put in out of sight may build itself over a few frames: it is drawn until whole.
       await this._screens[next].updateComplete;
-      afterNextPaint(() => void attachNext());
+      afterPaintAtIdle(() => void attachNext());
     };
     // Once the screen has come in (it takes no tap before): creating a tab forces a layout
     // (Material tabs measure themselves), which would hold a frame of the page transition.
