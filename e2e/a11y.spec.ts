@@ -29,13 +29,21 @@ interface ScreenState {
 const quiz = createPlacementQuiz();
 const daily = createDailyQuestions();
 
-/** Waits until the navigator shows one screen (any held ahead aside) and every finite animation is over. */
+/** Waits until the navigator shows one screen (any held ahead aside), whole, and every finite animation is over. */
 async function atRest(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('korvi-navigator').evaluate((nav, shown) => nav.querySelectorAll(shown).length, SHOWN_SCREENS), {
       timeout: 10_000,
     })
     .toBe(1);
+  // The main screen puts its hidden tabs in over the frames after it comes in: it is at rest once all four are in.
+  const whole = (nav: Element, shown: string) => {
+    const main = nav.querySelector(shown)?.matches('korvi-main-screen') ? nav.querySelector(shown)!.shadowRoot! : null;
+    return !main || (main.querySelectorAll('.tab > *').length === 4 && !main.querySelector('.tab.drawing'));
+  };
+  await expect
+    .poll(() => page.locator('korvi-navigator').evaluate(whole, SHOWN_SCREENS), { timeout: 10_000 })
+    .toBe(true);
   // document.getAnimations() leaves out shadow trees, so each element is asked.
   await page.evaluate(() => {
     const all = (root: Document | ShadowRoot): Element[] =>
