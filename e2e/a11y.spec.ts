@@ -29,6 +29,10 @@ interface ScreenState {
 const quiz = createPlacementQuiz();
 const daily = createDailyQuestions();
 
+/** Whether the main screen has all four tabs in, none of them still being drawn out of sight (run in the page). */
+const tabsAllIn = (main: Element) =>
+  main.shadowRoot!.querySelectorAll('.tab > *').length === 4 && !main.shadowRoot!.querySelector('.tab.drawing');
+
 /** Waits until the navigator shows one screen (any held ahead aside), whole, and every finite animation is over. */
 async function atRest(page: Page): Promise<void> {
   await expect
@@ -37,13 +41,8 @@ async function atRest(page: Page): Promise<void> {
     })
     .toBe(1);
   // The main screen puts its hidden tabs in over the frames after it comes in: it is at rest once all four are in.
-  const whole = (nav: Element, shown: string) => {
-    const main = nav.querySelector(shown)?.matches('korvi-main-screen') ? nav.querySelector(shown)!.shadowRoot! : null;
-    return !main || (main.querySelectorAll('.tab > *').length === 4 && !main.querySelector('.tab.drawing'));
-  };
-  await expect
-    .poll(() => page.locator('korvi-navigator').evaluate(whole, SHOWN_SCREENS), { timeout: 10_000 })
-    .toBe(true);
+  const main = shownScreen(page, 'korvi-main-screen');
+  if ((await main.count()) > 0) await expect.poll(() => main.evaluate(tabsAllIn), { timeout: 10_000 }).toBe(true);
   // document.getAnimations() leaves out shadow trees, so each element is asked.
   await page.evaluate(() => {
     const all = (root: Document | ShadowRoot): Element[] =>
@@ -356,10 +355,7 @@ test('keeps the hidden tabs out of the accessibility tree, also while they go in
   // A slower processor: each hidden tab is drawn, unseen, over several frames before it is skipped.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await openMainScreen(page);
-  const allIn = () =>
-    page
-      .locator('korvi-main-screen')
-      .evaluate((main) => main.shadowRoot!.querySelectorAll('.tab > *').length === 4 && !main.shadowRoot!.querySelector('.tab.drawing'));
+  const allIn = () => page.locator('korvi-main-screen').evaluate(tabsAllIn);
   const seen = new Set<string>();
   do for (const heading of await exposed()) seen.add(heading);
   while (!(await allIn()));
