@@ -1,5 +1,5 @@
 // Finds the Chromium the tests drive (CHROMIUM_PATH first, then the PATH) and,
-// on Debian, installs the chromium package when it is missing. Node built-ins
+// on Debian, installs the chromium package (and a colour emoji font) when missing. Node built-ins
 // only: .ci/run calls it before `npm ci` (`node scripts/chromium.mjs`).
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -23,21 +23,28 @@ export function findChromium() {
   return undefined;
 }
 
+const isRoot = () => process.getuid?.() === 0;
+const canInstall = () =>
+  process.platform === 'linux' && (isRoot() || spawnSync('sudo', ['-n', 'true']).status === 0);
+
+/** Installs Debian `packages` (root or sudo); false when a step failed. */
+function aptInstall(packages) {
+  const sudo = isRoot() ? [] : ['sudo', '-n'];
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['apt-get', 'update', '-qq'], ['apt-get', 'install', '-y', '-qq', ...packages]]) {
+    const [cmd, ...rest] = [...sudo, ...args];
+    if (spawnSync(cmd, rest, { stdio: 'inherit', env }).status !== 0) return false;
+  }
+  return true;
+}
+
 /** The Chromium to use; installs Debian's package first when none is found and root or sudo allows it. Exits if none. */
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasSudo = !isRoot && spawnSync('sudo', ['-n', 'true']).status === 0;
-  if (process.platform === 'linux' && (isRoot || hasSudo)) {
+  if (canInstall()) {
     console.log("Chromium not found: installing Debian's chromium package…");
-    const sudo = isRoot ? [] : ['sudo', '-n'];
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['apt-get', 'update', '-qq'], ['apt-get', 'install', '-y', '-qq', 'chromium']]) {
-      const [cmd, ...rest] = [...sudo, ...args];
-      const r = spawnSync(cmd, rest, { stdio: 'inherit', env });
-      if (r.status !== 0) break;
-    }
+    aptInstall(['chromium']);
     const installed = findChromium();
     if (installed) return installed;
   }
@@ -46,6 +53,36 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to the full path of a Chromium or Chrome binary.',
   );
   process.exit(1);
+}
+
+const EMOJI_FAMILY = 'Noto Color Emoji';
+const EMOJI_PACKAGE = 'fonts-noto-color-emoji';
+
+/**
+ * Whether the system has a colour emoji font, as every phone has. Without one,
+ * each emoji on the page goes through the whole fallback list at each new size:
+ * layouts many times their phone cost, and emoji drawn as blanks. True where
+ * fontconfig is not the font system (nothing to check).
+ */
+export function hasEmojiFont() {
+  if (process.platform !== 'linux') return true;
+  const listed = spawnSync('fc-list', [`:family=${EMOJI_FAMILY}`, 'family'], { encoding: 'utf8' });
+  if (listed.error) return true;
+  return listed.stdout.trim() !== '';
+}
+
+/** Installs Debian's colour emoji font when it is missing and root or sudo allows; says so when it cannot. */
+export function ensureEmojiFont() {
+  if (hasEmojiFont()) return true;
+  if (canInstall()) {
+    console.log(`No colour emoji font: installing Debian's ${EMOJI_PACKAGE} package…`);
+    if (aptInstall([EMOJI_PACKAGE]) && hasEmojiFont()) return true;
+  }
+  console.warn(
+    `No colour emoji font (Debian's ${EMOJI_PACKAGE}): emoji show as blanks and each one costs ` +
+      'the browser a font search; the tests still run.',
+  );
+  return false;
 }
 
 /** Flags for headless Chromium on a machine whose outside network is closed. */
@@ -60,4 +97,5 @@ export const CHROMIUM_ARGS = [
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(`Chromium: ${ensureChromium()}`);
+  ensureEmojiFont();
 }

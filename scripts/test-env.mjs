@@ -1,16 +1,18 @@
 // What `npm test` and `npm run test:soak` run with, and how they run a step.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium, ensureEmojiFont } from './chromium.mjs';
 import { e2ePorts } from './ports.mjs';
 
 /**
- * The environment of every step: the Chromium to drive and the end-to-end
+ * The environment of every step: the Chromium to drive (with the emoji font a
+ * phone has) and the end-to-end
  * tests' ports (free ones unless KORVI_E2E_* say otherwise). The tests build
  * without Firebase defaults (each test hands its own to the page), and the
  * page's policy lets it reach the tests' Auth emulator.
  */
 export async function testEnvironment() {
   const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+  ensureEmojiFont();
   const { auth } = await e2ePorts(env);
   env.KORVI_FIREBASE_DEFAULTS = 'none';
   env.KORVI_CSP_CONNECT = `http://127.0.0.1:${auth}`;

@@ -14,7 +14,7 @@
 // A new section: a measure (a function of newPage and base) in MEASURES
 // below, and its report function in report.mjs's SECTIONS.
 import { chromium } from 'playwright';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, hasEmojiFont } from '../chromium.mjs';
 import { emulatorDefaults, startEmulators } from '../emulator.mjs';
 import { instrument } from './instrument.mjs';
 import { measureRoad, measureStartup } from './measures.mjs';
@@ -117,6 +117,10 @@ async function main() {
     `Chromium ${browser.version()} headless, 390 × 844, same server for app and blank page, ` +
       `${COLD_LOADS} cold loads each (new context each).`,
   );
+  // A phone has one: without it every emoji is a font search at each layout, and the frames say so.
+  if (!hasEmojiFont()) {
+    console.log("NO COLOUR EMOJI FONT (Debian's fonts-noto-color-emoji): layouts cost more than on a phone.");
+  }
 
   const results = {};
   for (const [name, measure] of Object.entries(MEASURES)) {
