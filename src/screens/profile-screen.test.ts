@@ -3,6 +3,7 @@ import infoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import { Recommendation, UserProfile } from '../models/skill.js';
+import { HELD_AHEAD_ATTRIBUTE } from '../platform/ahead.js';
 import { ProfileService } from '../services/profile-service.js';
 import { iconPath } from '../test-support/harness.js';
 import { ProfileHarness } from '../test-support/profile.js';
@@ -102,6 +103,28 @@ describe('ProfileScreen', () => {
     expect(profile.visiblePanel.names).toHaveLength(4);
     expect(profile.visiblePanel.barColours).toEqual(new Set([INDIGO]));
     expect(profile.visiblePanel.percentColours).toEqual(new Set([INDIGO]));
+  });
+
+  it('built out of sight, puts its tab bar in a tab at a time and ends whole, on the first tab', async () => {
+    const screen = new ProfileScreen();
+    screen.setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+    screen.style.cssText = 'position: fixed; inset: 0;';
+    document.body.append(screen);
+    profile = new ProfileHarness(screen);
+    const tabsPerFrame: number[] = [];
+    for (let i = 0; i < 30 && tabsPerFrame.at(-1) !== 4; i++) {
+      await new Promise(requestAnimationFrame);
+      tabsPerFrame.push(screen.shadowRoot!.querySelectorAll('md-primary-tab').length);
+    }
+    // Never more than one new tab in a frame.
+    expect(tabsPerFrame.every((n, i) => n - (tabsPerFrame[i - 1] ?? 0) <= 1)).toBe(true);
+    await profile.settle();
+    expect(profile.tabLabels).toHaveLength(4);
+    expect(profile.selectedTab).toBe(0);
+    expect(profile.reachablePanels).toEqual([0]);
+    await profile.tapTab(2);
+    await profile.pageSettled(2);
+    expect(profile.selectedTab).toBe(2);
   });
 
   // Bars in the category colour; percentages in its deep shade, which reads on white.

@@ -24,12 +24,14 @@ import { profileScreenStyles } from './profile-screen.styles.js';
 
 const TAB_COUNT = 4;
 
-// Built out of sight, the screen goes in over five frames: the panel with its shown page, the
-// tab bar (which measures itself), the other pages, the recommendations, the achievements.
+// Built out of sight, the screen goes in over eight frames: the panel with its shown page, the
+// tab bar with its first tab, each other tab (a Material tab is four components: the whole bar
+// at once made one frame of 50–120 ms at 4× CPU), the other pages, the recommendations, the
+// achievements.
 const TAB_BAR = 1;
-const OTHER_PAGES = 2;
-const RECOMMENDATIONS = 3;
-const ACHIEVEMENTS = 4;
+const OTHER_PAGES = TAB_BAR + TAB_COUNT;
+const RECOMMENDATIONS = OTHER_PAGES + 1;
+const ACHIEVEMENTS = RECOMMENDATIONS + 1;
 
 const CATEGORY_COLORS: ReadonlyArray<readonly [string, string]> = [
   ['technical', colorRole('skill-technical')],
@@ -166,11 +168,12 @@ export class ProfileScreen extends LitElement {
         <md-divider></md-divider>
         ${this._parts.has(TAB_BAR)
           ? html`<md-tabs .activeTabIndex=${selected} @change=${this._onTabsChange} aria-label="Catégories de compétences">
-              ${profile.categories.map(
-                (category, i) =>
-                  html`<md-primary-tab .inlineIcon=${true} id="skill-tab-${i}" aria-controls="skill-page-${i}"
-                    >${icon(category.icon, { slot: 'icon' })}${category.title}</md-primary-tab
-                  >`,
+              ${profile.categories.map((category, i) =>
+                this._parts.has(TAB_BAR + i)
+                  ? html`<md-primary-tab .inlineIcon=${true} id="skill-tab-${i}" aria-controls="skill-page-${i}"
+                      >${icon(category.icon, { slot: 'icon' })}${category.title}</md-primary-tab
+                    >`
+                  : nothing,
               )}
             </md-tabs>`
           : nothing}
