@@ -60,8 +60,8 @@ const EMOJI_PACKAGE = 'fonts-noto-color-emoji';
 
 /**
  * Whether the system has a colour emoji font, as every phone has. Without one,
- * each emoji on the page goes through the whole fallback list at each new size:
- * layouts many times their phone cost, and emoji drawn as blanks. True where
+ * each emoji on the page goes through the whole fallback list at each new size
+ * (first layouts 2–3 times as long), and is drawn as a blank. True where
  * fontconfig is not the font system (nothing to check).
  */
 export function hasEmojiFont() {
