@@ -50,13 +50,19 @@ describe('ProfileScreen', () => {
     vi.restoreAllMocks();
   });
 
-  async function mount(profileService?: ProfileSource) {
+  /** Puts a screen in the page (out of sight, as one built ahead, when `held`), not yet settled. */
+  function putIn(profileService?: ProfileSource, { held = false } = {}) {
     const screen = new ProfileScreen();
     if (profileService) screen.profileService = profileService;
+    if (held) screen.setAttribute(HELD_AHEAD_ATTRIBUTE, '');
     screen.style.cssText = 'position: fixed; inset: 0;';
     document.body.append(screen);
     profile = new ProfileHarness(screen);
-    await profile.settle();
+    return profile;
+  }
+
+  async function mount(profileService?: ProfileSource) {
+    await putIn(profileService).settle();
     return profile;
   }
 
@@ -106,15 +112,11 @@ describe('ProfileScreen', () => {
   });
 
   it('built out of sight, puts its tab bar in a tab at a time and ends whole, on the first tab', async () => {
-    const screen = new ProfileScreen();
-    screen.setAttribute(HELD_AHEAD_ATTRIBUTE, '');
-    screen.style.cssText = 'position: fixed; inset: 0;';
-    document.body.append(screen);
-    profile = new ProfileHarness(screen);
+    putIn(undefined, { held: true });
     const tabsPerFrame: number[] = [];
     for (let i = 0; i < 30 && tabsPerFrame.at(-1) !== 4; i++) {
       await new Promise(requestAnimationFrame);
-      tabsPerFrame.push(screen.shadowRoot!.querySelectorAll('md-primary-tab').length);
+      tabsPerFrame.push(profile.tabs.length);
     }
     // Never more than one new tab in a frame.
     expect(tabsPerFrame.every((n, i) => n - (tabsPerFrame[i - 1] ?? 0) <= 1)).toBe(true);
