@@ -16,9 +16,14 @@ export class PartsController implements ReactiveController {
   /** Settles once every part is in (and asked to render). */
   readonly complete = new Promise<void>((resolve) => (this._settle = resolve));
 
+  /**
+   * With `after`, each next part also waits for what it returns: parts already in that build
+   * themselves over frames (a child screen put in out of sight), so the next part has its own frame.
+   */
   constructor(
     private readonly _host: ReactiveElement,
     private readonly _count: number,
+    private readonly _after?: () => Promise<unknown>,
   ) {
     _host.addController(this);
     _host.addEventListener(SHOWN_EVENT, () => this._putIn(this._count));
@@ -51,9 +56,19 @@ export class PartsController implements ReactiveController {
       this._settle();
       return;
     }
-    this._cancel = afterPaintAtIdle(() => {
-      this._cancel = null;
-      this._putIn(this._built + 1);
+    const next = () =>
+      afterPaintAtIdle(() => {
+        this._cancel = null;
+        this._putIn(this._built + 1);
+      });
+    if (!this._after) {
+      this._cancel = next();
+      return;
+    }
+    let cancelled = false;
+    this._cancel = () => (cancelled = true);
+    void this._after().then(() => {
+      if (!cancelled) this._cancel = next();
     });
   }
 }

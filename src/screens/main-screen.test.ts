@@ -149,14 +149,63 @@ describe('MainScreen', () => {
     expect(frames.filter((frame) => frame.join() !== '0')).toEqual([]);
   });
 
-  it('built ahead, holds only its first tab until it is shown, then puts the others in', async () => {
+  /** A navigator showing a placeholder screen, on which a main screen is built ahead (not awaited). */
+  async function buildAhead() {
     const nav = document.createElement('korvi-navigator');
     nav.style.cssText = 'position: fixed; inset: 0;';
     document.body.append(nav);
     const site = document.createElement('section');
     await nav.replace(site);
-    const ahead = new ScreenAhead(() => Promise.resolve(() => new MainScreen()));
-    await ahead.prepare(site);
+    let built: MainScreen | null = null;
+    const ahead = new ScreenAhead(() => Promise.resolve(() => (built = new MainScreen())));
+    const prepared = ahead.prepare(site);
+    return { nav, ahead, prepared, main: () => built };
+  }
+
+  /** How much of a main screen built out of sight is in: Home's header, its question card, the navigation bar. */
+  const partsIn = (main: MainScreen | null) => {
+    if (!main?.shadowRoot) return 0;
+    const home = screens(main)[0]?.shadowRoot;
+    return [
+      home?.querySelector('header'),
+      home?.querySelector('korvi-question-card'),
+      main.shadowRoot.querySelector('korvi-navigation-bar'),
+    ].filter(Boolean).length;
+  };
+
+  /** Parts in at each frame (read before it is painted), until `until` of them are. */
+  async function partsPerFrame(main: () => MainScreen | null, until: number): Promise<number[]> {
+    const seen: number[] = [];
+    for (let i = 0; i < 60 && seen.at(-1) !== until; i++) {
+      await new Promise(requestAnimationFrame);
+      seen.push(partsIn(main()));
+    }
+    return seen;
+  }
+
+  it('built ahead, goes in a part per frame, its Home tab in parts too, and is whole when held', async () => {
+    const { prepared, main } = await buildAhead();
+    const seen = await partsPerFrame(main, 3);
+    expect(seen.at(-1)).toBe(3);
+    // Never two parts in one frame.
+    expect(seen.every((n, i) => n - (seen[i - 1] ?? 0) <= 1)).toBe(true);
+    await prepared;
+    expect(partsIn(main())).toBe(3);
+  });
+
+  it('built ahead and shown half built, is whole in its first frame', async () => {
+    const { nav, main } = await buildAhead();
+    expect(await partsPerFrame(main, 1)).toContain(1);
+    void nav.replace(main()!);
+    await new Promise(requestAnimationFrame);
+    expect(partsIn(main())).toBe(3);
+    expect(screens(main()!)[0].hasAttribute('data-korvi-ahead')).toBe(false);
+    expect(current(main()!)).toBe('Home');
+  });
+
+  it('built ahead, holds only its first tab until it is shown, then puts the others in', async () => {
+    const { nav, ahead, prepared } = await buildAhead();
+    await prepared;
     const main = await ahead.take();
     expect(main.hasUpdated).toBe(true);
     expect(main.parentElement).toBe(nav);

@@ -11,6 +11,7 @@ import infoFillIcon from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { FirstShownController } from '../controllers/first-shown-controller.js';
+import { PartsController } from '../controllers/parts-controller.js';
 import { WindowSizeController } from '../controllers/window-size-controller.js';
 import { HELD_AHEAD_ATTRIBUTE, SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
 import { afterPaintAtIdle, whenIdle } from '../platform/idle.js';
@@ -30,6 +31,10 @@ const DESTINATIONS: readonly NavigationDestination[] = [
   { label: 'Veille', icon: infoIcon, selectedIcon: infoFillIcon },
   { label: 'Profil', icon: personIcon, selectedIcon: personFillIcon },
 ];
+
+/** Built out of sight, the screen goes in in parts: the shown tab (itself in parts), then the navigation. */
+const BODY = 0;
+const NAVIGATION = BODY + 1;
 
 const ASSISTANT_TAB = 1;
 /** How long the Assistant tab is shown before its code is fetched. */
@@ -73,7 +78,30 @@ export class MainScreen extends LitElement {
   @state() private _drawing: number | null = null;
 
   // Built ahead, only the first tab is drawn before its turn: the others come once it is shown.
-  protected readonly _shown = new FirstShownController(this, () => this._attachTheOthers());
+  // Its first tab, out of sight with it and built in parts too, is then made whole.
+  protected readonly _shown = new FirstShownController(this, () => {
+    this._select(this._selectedIndex);
+    this._attachTheOthers();
+  });
+
+  private readonly _parts = new PartsController(
+    this,
+    NAVIGATION + 1,
+    () => this._screens[this._selectedIndex].updateComplete,
+  );
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Built ahead, its first tab is out of sight with it, and builds itself in parts like it.
+    if (!this.hasUpdated && isHeldAhead(this)) {
+      this._screens[this._selectedIndex].setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+    }
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this._parts.complete;
+    return super.getUpdateComplete();
+  }
 
   private _attachTheOthers(): void {
     const attachNext = async () => {
@@ -143,12 +171,14 @@ export class MainScreen extends LitElement {
           </div>`;
         })}
       </main>
-      <korvi-navigation-bar
-        ?rail=${this._windowSize.wide}
-        .destinations=${DESTINATIONS}
-        .selectedIndex=${this._selectedIndex}
-        @korvi-destination-selected=${this._onDestinationSelected}
-      ></korvi-navigation-bar>
+      ${this._parts.has(NAVIGATION)
+        ? html`<korvi-navigation-bar
+            ?rail=${this._windowSize.wide}
+            .destinations=${DESTINATIONS}
+            .selectedIndex=${this._selectedIndex}
+            @korvi-destination-selected=${this._onDestinationSelected}
+          ></korvi-navigation-bar>`
+        : nothing}
     `;
   }
 }

@@ -5,6 +5,7 @@ import boltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 import starIcon from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 import { createDailyQuestions } from '../content/daily-questions.js';
 import { InputModalityController } from '../controllers/input-modality-controller.js';
+import { PartsController } from '../controllers/parts-controller.js';
 import type { Question } from '../models/question.js';
 import { afterNextPaint } from '../platform/after-paint.js';
 import { animate, rollCount } from '../platform/motion.js';
@@ -24,6 +25,10 @@ const GAIN_MS = 900;
 
 /** The glides jump instead where the user asked for less motion. */
 const glideMs = () => (matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : GLIDE_MS);
+
+/** Built out of sight, the screen goes in in parts: its header, then the question's card. */
+const HEADER = 0;
+const CARD = HEADER + 1;
 
 /** The Home tab: the question of the day, its points and the next question. */
 @customElement('korvi-question-screen')
@@ -48,6 +53,7 @@ export class QuestionScreen extends LitElement {
   @state() private _points = 120;
 
   private readonly _inputModality = new InputModalityController(this);
+  private readonly _parts = new PartsController(this, CARD + 1);
 
   @query('.points') private _badge!: HTMLElement;
   @query('.roll') private _roll!: HTMLElement;
@@ -63,6 +69,11 @@ export class QuestionScreen extends LitElement {
     return this._isCorrect
       ? `Bonne réponse ! Tu as maintenant ${this._points} Points.`
       : `Mauvaise réponse. Tu as toujours ${this._points} Points.`;
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    await this._parts.complete;
+    return super.getUpdateComplete();
   }
 
   override firstUpdated(): void {
@@ -209,6 +220,20 @@ export class QuestionScreen extends LitElement {
     `;
   }
 
+  private _renderQuestion() {
+    return html`
+      <korvi-question-card
+        .question=${this._currentQuestion}
+        @korvi-option-selected=${this._handleOptionSelected}
+        @korvi-validate=${this._handleValidate}
+        .isValidated=${this._isValidated}
+        .selectedOption=${this._selectedOption}
+      ></korvi-question-card>
+      <div class="gap"></div>
+      ${this._isValidated && this._resultIn ? this._buildResultPanel() : nothing}
+    `;
+  }
+
   override render() {
     return html`
       <header>
@@ -224,15 +249,7 @@ export class QuestionScreen extends LitElement {
       <div class="scroll">
         <div class="content">
           <p class="challenge">${icon(boltIcon)}<span>Prêt pour le challenge ?</span></p>
-          <korvi-question-card
-            .question=${this._currentQuestion}
-            @korvi-option-selected=${this._handleOptionSelected}
-            @korvi-validate=${this._handleValidate}
-            .isValidated=${this._isValidated}
-            .selectedOption=${this._selectedOption}
-          ></korvi-question-card>
-          <div class="gap"></div>
-          ${this._isValidated && this._resultIn ? this._buildResultPanel() : nothing}
+          ${this._parts.has(CARD) ? this._renderQuestion() : nothing}
         </div>
       </div>
       <p class="visually-hidden" aria-live="polite">${this._announcement}</p>
