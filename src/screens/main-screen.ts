@@ -36,6 +36,14 @@ const DESTINATIONS: readonly NavigationDestination[] = [
 const BODY = 0;
 const NAVIGATION = BODY + 1;
 
+/** The tab screens, in the destinations' order. */
+const TAB_SCREENS: ReadonlyArray<() => LitElement> = [
+  () => new QuestionScreen(),
+  () => new ChatScreen(),
+  () => new VeilleScreen(),
+  () => new ProfileScreen(),
+];
+
 const ASSISTANT_TAB = 1;
 /** How long the Assistant tab is shown before its code is fetched. */
 const ASSISTANT_CODE_DELAY_MS = 1000;
@@ -54,13 +62,8 @@ export class MainScreen extends LitElement {
 
   @state() private _selectedIndex = 0;
 
-  /** The four tab screens, created with the main screen and kept for its life. */
-  private readonly _screens: readonly LitElement[] = [
-    new QuestionScreen(),
-    new ChatScreen(),
-    new VeilleScreen(),
-    new ProfileScreen(),
-  ];
+  /** The four tab screens, each created when it is first put in and kept for the main screen's life. */
+  private readonly _screens: LitElement[] = [];
   private _assistantCodeRequested = false;
   /** From 600 px wide the destinations stand in a rail on the leading edge. */
   private readonly _windowSize = new WindowSizeController(this);
@@ -87,14 +90,14 @@ export class MainScreen extends LitElement {
   private readonly _parts = new PartsController(
     this,
     NAVIGATION + 1,
-    () => this._screens[this._selectedIndex].updateComplete,
+    () => this._screen(this._selectedIndex).updateComplete,
   );
 
   override connectedCallback(): void {
     super.connectedCallback();
     // Built ahead, its first tab is out of sight with it, and builds itself in parts like it.
     if (!this.hasUpdated && isHeldAhead(this)) {
-      this._screens[this._selectedIndex].setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+      this._screen(this._selectedIndex).setAttribute(HELD_AHEAD_ATTRIBUTE, '');
     }
   }
 
@@ -103,15 +106,19 @@ export class MainScreen extends LitElement {
     return super.getUpdateComplete();
   }
 
+  private _screen(index: number): LitElement {
+    return (this._screens[index] ??= TAB_SCREENS[index]());
+  }
+
   private _attachTheOthers(): void {
     const attachNext = async () => {
-      const next = this._screens.findIndex((_, index) => !this._attached.has(index));
+      const next = TAB_SCREENS.findIndex((_, index) => !this._attached.has(index));
       this._drawing = null;
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
       this._drawing = next;
       // A screen put in out of sight may build itself over a few frames: it is drawn until whole.
-      await this._screens[next].updateComplete;
+      await this._screen(next).updateComplete;
       afterPaintAtIdle(() => void attachNext());
     };
     // Once the screen has come in (it takes no tap before): creating a tab forces a layout
@@ -122,14 +129,14 @@ export class MainScreen extends LitElement {
   private _attach(index: number): void {
     if (this._attached.has(index)) return;
     // Not shown yet, it is out of sight until its first turn.
-    if (index !== this._selectedIndex) this._screens[index].setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+    if (index !== this._selectedIndex) this._screen(index).setAttribute(HELD_AHEAD_ATTRIBUTE, '');
     this._attached = new Set([...this._attached, index]);
   }
 
   private _select(index: number): void {
     this._selectedIndex = index;
     this._attach(index);
-    const screen = this._screens[index];
+    const screen = this._screen(index);
     if (isHeldAhead(screen)) {
       screen.removeAttribute(HELD_AHEAD_ATTRIBUTE);
       screen.dispatchEvent(new Event(SHOWN_EVENT));
@@ -158,7 +165,7 @@ export class MainScreen extends LitElement {
   override render() {
     return html`
       <main class="body">
-        ${this._screens.map((screen, index) => {
+        ${TAB_SCREENS.map((_, index) => {
           const hidden = index !== this._selectedIndex;
           const drawing = hidden && index === this._drawing;
           // Drawn unseen, it is kept from assistive technology too (no style reads the attribute).
@@ -167,7 +174,7 @@ export class MainScreen extends LitElement {
             ?hidden=${hidden}
             aria-hidden=${ifDefined(drawing ? 'true' : undefined)}
           >
-            ${this._attached.has(index) ? screen : nothing}
+            ${this._attached.has(index) ? this._screen(index) : nothing}
           </div>`;
         })}
       </main>
