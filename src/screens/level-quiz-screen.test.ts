@@ -120,6 +120,38 @@ describe('LevelQuizScreen', () => {
     expect(quiz.mainLabel).toBe('Voir la réponse');
   });
 
+  it('starts the next item at the top, the item left fading out where it stood', async () => {
+    const { navigator, quiz } = await mount();
+    // Short enough that the revealed item scrolls.
+    Object.assign(navigator.style, { bottom: 'auto', height: '420px' });
+    await quiz.tapOption(1);
+    await quiz.tapMain();
+    const body = quiz.root.querySelector<HTMLElement>('.body')!;
+    // The reveal glides its panel into view: once it has stopped, the body is scrolled to its end.
+    let last = -1;
+    await vi.waitFor(
+      () => {
+        const now = body.scrollTop;
+        const still = now === last;
+        last = now;
+        expect(still).toBe(true);
+      },
+      { interval: 100, timeout: 5000 },
+    );
+    body.scrollTop = body.scrollHeight;
+    expect(body.scrollTop).toBeGreaterThan(0);
+    const left = quiz.root.querySelector<HTMLElement>('.item')!;
+    const before = left.getBoundingClientRect();
+    // Pressed in the page and read before any frame, while the item left is still fading out.
+    quiz.mainButton.click();
+    await quiz.element.updateComplete;
+    expect(quiz.counter).toBe('2/10');
+    expect(body.scrollTop).toBe(0);
+    expect(left.isConnected).toBe(true);
+    expect(left.getBoundingClientRect().top).toBeCloseTo(before.top, 0);
+    expect(left.getBoundingClientRect().left).toBeCloseTo(before.left, 0);
+  });
+
   it('offers "Terminer" only on the tenth item after its reveal', async () => {
     const { quiz } = await mount();
     for (let i = 0; i < 9; i++) {

@@ -35,6 +35,9 @@ const FOOTER_MS = 250;
 interface LeavingItem {
   item: HTMLElement;
   rect: DOMRect;
+  /** The screen's and the scrolling body's boxes, which the change leaves as they are. */
+  host: DOMRect;
+  body: DOMRect;
   /** The main button's box before the change, when the footer changes its layout. */
   mainButton: DOMRect | null;
 }
@@ -208,13 +211,20 @@ export class LevelQuizScreen extends LitElement {
 
   protected override willUpdate(changed: PropertyValues): void {
     const from = changed.get('_currentIndex') as number | undefined;
-    if (from === undefined || !this.hasUpdated || prefersReducedMotion()) return;
+    if (from === undefined || !this.hasUpdated) return;
     const item = this.renderRoot.querySelector<HTMLElement>('.item');
-    if (!item) return;
-    // "Précédent" comes or goes: the main button changes width.
-    const footerChanges = (from === 0) !== (this._currentIndex === 0);
-    const mainButton = footerChanges ? this.renderRoot.querySelector('md-filled-button')!.getBoundingClientRect() : null;
-    this._leaving = { item, rect: item.getBoundingClientRect(), mainButton };
+    if (item && !prefersReducedMotion()) {
+      // "Précédent" comes or goes: the main button changes width.
+      const footerChanges = (from === 0) !== (this._currentIndex === 0);
+      const footerButton = this.renderRoot.querySelector('md-filled-button')!;
+      const mainButton = footerChanges ? footerButton.getBoundingClientRect() : null;
+      const host = this.getBoundingClientRect();
+      const body = this._body.getBoundingClientRect();
+      this._leaving = { item, rect: item.getBoundingClientRect(), host, body, mainButton };
+    }
+    // A new item starts at the top. Scrolled and measured now, while the layout is clean: once the
+    // new item is in, each would lay the page out there and then, before the frame does it again.
+    this._body.scrollTop = 0;
   }
 
   /**
@@ -222,14 +232,12 @@ export class LevelQuizScreen extends LitElement {
    * itself, intact, in a layer of its own (closed, inert and hidden from
    * assistive technology, so that only the new item can be found or used).
    */
-  private _crossFade({ item, rect }: LeavingItem): void {
+  private _crossFade({ item, rect, host, body }: LeavingItem): void {
     const layer = this._leavingLayer;
     if (!this._leavingRoot) {
       this._leavingRoot = layer.attachShadow({ mode: 'closed' });
       this._leavingRoot.adoptedStyleSheets = (this.renderRoot as ShadowRoot).adoptedStyleSheets;
     }
-    const host = this.getBoundingClientRect();
-    const body = this._body.getBoundingClientRect();
     Object.assign(layer.style, {
       top: `${body.top - host.top}px`,
       left: `${body.left - host.left}px`,
@@ -279,9 +287,8 @@ export class LevelQuizScreen extends LitElement {
   }
 
   protected override updated(changed: PropertyValues): void {
-    // A new item starts at the top (not on the first draw: it is there already).
+    // A new item fades in over the one left (not on the first draw: it is there already).
     if (changed.has('_currentIndex') && changed.get('_currentIndex') !== undefined) {
-      this._body.scrollTop = 0;
       if (this._leaving) {
         this._crossFade(this._leaving);
         if (this._leaving.mainButton) this._settleFooter(this._leaving.mainButton);
