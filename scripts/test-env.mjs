@@ -6,9 +6,8 @@ import { e2ePorts } from './ports.mjs';
 /**
  * The environment of every step: the Chromium to drive (with the emoji font a
  * phone has) and the end-to-end tests' ports (free ones unless KORVI_E2E_* say
- * otherwise). The tests build
- * without Firebase defaults (each test hands its own to the page), and the
- * page's policy lets it reach the tests' Auth emulator.
+ * otherwise). The tests build without Firebase defaults (each test hands its
+ * own to the page), and the page's policy lets it reach the tests' Auth emulator.
  */
 export async function testEnvironment() {
   const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };

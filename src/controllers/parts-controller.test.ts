@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { HELD_AHEAD_ATTRIBUTE, SHOWN_EVENT } from '../platform/ahead.js';
+import { eachFrame, oneAtATime } from '../test-support/frames.js';
 import { PartsController } from './parts-controller.js';
 
 const PARTS = 4;
@@ -27,15 +28,8 @@ function putIn({ held }: { held: boolean }): PartsProbe {
   return probe;
 }
 
-/** Parts drawn at each frame (read in the frame's callbacks, before it is painted) until every part is in. */
-async function partsPerFrame(probe: PartsProbe, frames = 12): Promise<number[]> {
-  const seen: number[] = [];
-  for (let i = 0; i < frames && seen.at(-1) !== PARTS; i++) {
-    await new Promise(requestAnimationFrame);
-    seen.push(drawn(probe));
-  }
-  return seen;
-}
+/** Parts drawn at each frame until every part is in. */
+const partsPerFrame = (probe: PartsProbe) => eachFrame(() => drawn(probe), PARTS, 12);
 
 afterEach(() => document.body.replaceChildren());
 
@@ -55,7 +49,7 @@ describe('PartsController', () => {
     expect(seen[0]).toBe(1);
     expect(seen.at(-1)).toBe(PARTS);
     // Never two parts in one frame.
-    seen.slice(1).forEach((count, i) => expect(count - seen[i]).toBeLessThanOrEqual(1));
+    expect(oneAtATime(seen)).toBe(true);
     await probe.updateComplete;
     expect(whole).toBe(true);
   });

@@ -216,8 +216,9 @@ export class LevelQuizScreen extends LitElement {
     if (item && !prefersReducedMotion()) {
       // "Précédent" comes or goes: the main button changes width.
       const footerChanges = (from === 0) !== (this._currentIndex === 0);
-      const footerButton = this.renderRoot.querySelector('md-filled-button')!;
-      const mainButton = footerChanges ? footerButton.getBoundingClientRect() : null;
+      const mainButton = footerChanges
+        ? this.renderRoot.querySelector('md-filled-button')!.getBoundingClientRect()
+        : null;
       const host = this.getBoundingClientRect();
       const body = this._body.getBoundingClientRect();
       this._leaving = { item, rect: item.getBoundingClientRect(), host, body, mainButton };

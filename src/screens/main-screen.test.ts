@@ -3,6 +3,7 @@ import { newsItems } from '../content/news.js';
 import { sampleProfile } from '../content/sample-profile.js';
 import '../navigation/navigator.js';
 import { ScreenAhead } from '../platform/ahead.js';
+import { eachFrame, oneAtATime } from '../test-support/frames.js';
 import '../test-support/theme.js';
 import { ChatScreen } from './chat-screen.js';
 import { MainScreen } from './main-screen.js';
@@ -173,22 +174,15 @@ describe('MainScreen', () => {
     ].filter(Boolean).length;
   };
 
-  /** Parts in at each frame (read before it is painted), until `until` of them are. */
-  async function partsPerFrame(main: () => MainScreen | null, until: number): Promise<number[]> {
-    const seen: number[] = [];
-    for (let i = 0; i < 60 && seen.at(-1) !== until; i++) {
-      await new Promise(requestAnimationFrame);
-      seen.push(partsIn(main()));
-    }
-    return seen;
-  }
+  /** Parts in at each frame, until `until` of them are. */
+  const partsPerFrame = (main: () => MainScreen | null, until: number) => eachFrame(() => partsIn(main()), until);
 
   it('built ahead, goes in a part per frame, its Home tab in parts too, and is whole when held', async () => {
     const { prepared, main } = await buildAhead();
     const seen = await partsPerFrame(main, 3);
     expect(seen.at(-1)).toBe(3);
     // Never two parts in one frame.
-    expect(seen.every((n, i) => n - (seen[i - 1] ?? 0) <= 1)).toBe(true);
+    expect(oneAtATime(seen)).toBe(true);
     await prepared;
     expect(partsIn(main())).toBe(3);
   });

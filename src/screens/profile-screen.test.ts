@@ -5,6 +5,7 @@ import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg?ra
 import { Recommendation, UserProfile } from '../models/skill.js';
 import { HELD_AHEAD_ATTRIBUTE } from '../platform/ahead.js';
 import { ProfileService } from '../services/profile-service.js';
+import { eachFrame, oneAtATime } from '../test-support/frames.js';
 import { iconPath } from '../test-support/harness.js';
 import { ProfileHarness } from '../test-support/profile.js';
 import { tabHeaderOf } from '../test-support/tab-header.js';
@@ -113,13 +114,9 @@ describe('ProfileScreen', () => {
 
   it('built out of sight, puts its tab bar in a tab at a time and ends whole, on the first tab', async () => {
     putIn(undefined, { held: true });
-    const tabsPerFrame: number[] = [];
-    for (let i = 0; i < 30 && tabsPerFrame.at(-1) !== 4; i++) {
-      await new Promise(requestAnimationFrame);
-      tabsPerFrame.push(profile.tabs.length);
-    }
+    const tabsPerFrame = await eachFrame(() => profile.tabs.length, 4, 30);
     // Never more than one new tab in a frame.
-    expect(tabsPerFrame.every((n, i) => n - (tabsPerFrame[i - 1] ?? 0) <= 1)).toBe(true);
+    expect(oneAtATime(tabsPerFrame)).toBe(true);
     await profile.settle();
     expect(profile.tabLabels).toHaveLength(4);
     expect(profile.selectedTab).toBe(0);
