@@ -186,6 +186,38 @@ async function withoutDelays<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
+describe('a first read, while Installations registers', () => {
+  it('waits for no timer: the registration is awaited, not polled', async () => {
+    const name = 'first-visit';
+    initializeApp({ apiKey: 'demo-api-key', projectId: `demo-${name}`, appId: '1:1234567890:web:abc126' }, name);
+    await import('firebase/remote-config');
+    const urls: string[] = [];
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input instanceof Request ? input.url : input);
+      urls.push(url);
+      if (url.includes('firebaseinstallations')) {
+        // Registration takes a few frames, as over a network: long enough for a poll to find it under way.
+        for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        return Response.json({ name: 'projects/1/installations/fid3', fid: 'fid3', refreshToken: 'r', authToken: { token: 't', expiresIn: '604800s' } });
+      }
+      return Response.json({ entries: { gemini_api_key: 'k' }, state: 'UPDATE', templateVersion: '1' }, { headers: { ETag: 'e' } });
+    });
+    // Only timers of no delay run: Installations' 100 ms poll for a registration under way would never end.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const reader = new FirebaseRemoteConfigReader(() => getApp(name));
+      expect(await withoutDelays(reader.readStrings(['gemini_api_key'], SETTINGS))).toEqual({ gemini_api_key: 'k' });
+      expect(urls.map((u) => new URL(u).hostname)).toEqual([
+        'firebaseinstallations.googleapis.com',
+        'firebaseremoteconfig.googleapis.com',
+      ]);
+    } finally {
+      vi.useRealTimers();
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
 describe('a Remote Config server that fails', () => {
   const installation = () =>
     Response.json({ name: 'projects/1/installations/fid2', fid: 'fid2', refreshToken: 'r', authToken: { token: 't', expiresIn: '604800s' } });
@@ -207,7 +239,7 @@ describe('a Remote Config server that fails', () => {
       if (!recovered) return Response.json({ error: { code: status, message: 'x', status: 'UNAVAILABLE' } }, { status });
       return Response.json({ entries: { gemini_api_key: 'k' }, state: 'UPDATE', templateVersion: '1' }, { headers: { ETag: 'e' } });
     });
-    // Installations registered first: it polls on timers of its own while registering.
+    // Installations registered first: the read's only request is then the fetch.
     await getToken(getInstallations(getApp(name)));
     // From now on only timers of no delay run: a back-off of the SDK, or the
     // wait for its fetch timeout, would never end.

@@ -6,7 +6,13 @@ import { lazyImport } from './lazy-import.js';
 
 /** Read on a first question, whose waits are bounded at 60 s, not a stage's 20 s. */
 const SDK_LOAD_TIMEOUT_MS = 60_000;
-const loadSdk = lazyImport(() => import('firebase/remote-config'), { timeoutMs: SDK_LOAD_TIMEOUT_MS });
+const loadSdk = lazyImport(
+  async () => {
+    const [remoteConfig, installations] = await Promise.all([import('firebase/remote-config'), import('firebase/installations')]);
+    return { ...remoteConfig, ...installations };
+  },
+  { timeoutMs: SDK_LOAD_TIMEOUT_MS },
+);
 
 /** Downloads the SDK's code ahead of the first read; reads nothing. */
 export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
@@ -67,9 +73,13 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
         settings.fetchTimeoutMillis,
         async () => {
           try {
-            const { getRemoteConfig, fetchAndActivate, getString } = await loadSdk();
+            const { getRemoteConfig, fetchAndActivate, getString, getInstallations, getToken } = await loadSdk();
             const remoteConfig = withoutIndexedDb(() => getRemoteConfig(this._app()));
             remoteConfig.settings = { ...settings };
+            // The SDK asks Installations for the ID and the token at once. While a first visit's
+            // installation registers, the second caller polls every 100 ms; the token asked for
+            // alone first waits for the registration itself.
+            await getToken(getInstallations(this._app()));
             await fetchAndActivate(remoteConfig);
             return Object.fromEntries(parameters.map((p) => [p, getString(remoteConfig, p)])) as Record<P, string>;
           } catch (error) {
