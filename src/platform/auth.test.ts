@@ -1,4 +1,4 @@
-import { FirebaseError, initializeApp } from 'firebase/app';
+import { FirebaseError, getApp, initializeApp } from 'firebase/app';
 import { FirebaseAuthBackend, signInErrorMessage } from './auth.js';
 import { codedError } from './errors.js';
 
@@ -48,6 +48,42 @@ describe('sign-in server replies (real SDK, fake network)', () => {
       ]);
     } finally {
       fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('a sign-in prepared ahead', () => {
+  it('sends nothing ahead, and its first request then waits for no IndexedDB', async () => {
+    initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-prepared', appId: '1:1234567890:web:abc127' }, 'prepared');
+    const opened: string[] = [];
+    const open = indexedDB.open.bind(indexedDB);
+    const openSpy = vi.spyOn(indexedDB, 'open').mockImplementation((name, version) => {
+      opened.push(name);
+      return open(name, version);
+    });
+    let openedBeforeRequest: string[] = [];
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      openedBeforeRequest = [...opened];
+      return new Response('{"error":{"code":400,"message":"INVALID_LOGIN_CREDENTIALS","errors":[]}}', {
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    try {
+      const backend = new FirebaseAuthBackend(() => getApp('prepared'));
+      backend.prepare();
+      // Firebase's local set-up for the app starts with a check that IndexedDB opens.
+      await vi.waitFor(() => expect(opened).not.toEqual([]));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(fetchSpy).not.toHaveBeenCalled();
+      const before = [...opened];
+      const error = await backend.signIn('tester@korvi.test', 'secret-123').catch((e: unknown) => e);
+      expect(signInErrorMessage(error)).toBe('Adresse email ou mot de passe incorrect.');
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      expect(openedBeforeRequest).toEqual(before);
+    } finally {
+      fetchSpy.mockRestore();
+      openSpy.mockRestore();
     }
   });
 });

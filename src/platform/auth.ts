@@ -1,3 +1,4 @@
+import type { FirebaseApp } from 'firebase/app';
 import { ErrorCode, codedError, errorCode, errorText, httpStatus } from './errors.js';
 import { watchReplies } from './fetch-watch.js';
 import { defaultApp, emulatorHost } from './firebase.js';
@@ -16,6 +17,8 @@ const loadSdk = lazyImport(() =>
 /** The sign-in check. Rejects with an error carrying a Firebase `code` on refusal. */
 export interface AuthBackend {
   signIn(email: string, password: string): Promise<void>;
+  /** Sets up ahead, sending nothing, what the first sign-in would otherwise do first. */
+  prepare?(): void;
 }
 
 /** Raised when the default Firebase app is missing, so no sign-in can be tried. */
@@ -29,12 +32,15 @@ export const AUTH_UNAVAILABLE = 'korvi/auth-unavailable';
 export class FirebaseAuthBackend implements AuthBackend {
   private _auth: Promise<import('firebase/auth').Auth> | null = null;
 
+  /** `app`: the Firebase app signed in to (the default one; tests use their own). */
+  constructor(private readonly _app: () => FirebaseApp = defaultApp) {}
+
   private _getAuth() {
     if (!this._auth) {
       this._auth = (async () => {
         let app;
         try {
-          app = defaultApp();
+          app = this._app();
         } catch {
           throw Object.assign(new Error('Firebase is not initialised'), { code: AUTH_UNAVAILABLE });
         }
@@ -53,6 +59,15 @@ export class FirebaseAuthBackend implements AuthBackend {
   /** Starts loading the SDK early, so the first sign-in does not wait for it. A failure waits for the sign-in. */
   preload(): void {
     loadSdk().catch(() => undefined);
+  }
+
+  /**
+   * Creates the Auth instance, which sends nothing: with it Firebase checks and reads its
+   * IndexedDB store (the heartbeat header), work a first sign-in's request would wait
+   * for. A failure is met again, and reported, by the sign-in.
+   */
+  prepare(): void {
+    this._getAuth().catch(() => undefined);
   }
 
   /**

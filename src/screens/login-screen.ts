@@ -78,7 +78,13 @@ export class LoginScreen extends LitElement {
     whenShown(this, () => {
       if (this.hasUpdated) this._comeInOverSplash();
       const ahead = (this._quizAhead ??= new ScreenAhead(stageLoader(this, 'quiz')));
-      whenIdle(() => ahead.prepare(this), { of: this });
+      whenIdle(
+        () => {
+          this.auth.prepare?.();
+          return ahead.prepare(this);
+        },
+        { of: this },
+      );
     });
   }
 
