@@ -186,6 +186,12 @@ async function withoutDelays<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
+/** Storage for the reader's notes, empty, of this test alone. */
+function freshNotes() {
+  const notes = new Map<string, string>();
+  return { getItem: (key: string) => notes.get(key) ?? null, setItem: (key: string, value: string) => void notes.set(key, value) };
+}
+
 describe('a first read, while Installations registers', () => {
   it('waits for no timer: the registration is awaited, not polled', async () => {
     const name = 'first-visit';
@@ -205,7 +211,7 @@ describe('a first read, while Installations registers', () => {
     // Only timers of no delay run: Installations' 100 ms poll for a registration under way would never end.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const reader = new FirebaseRemoteConfigReader(() => getApp(name));
+      const reader = new FirebaseRemoteConfigReader(() => getApp(name), freshNotes());
       expect(await withoutDelays(reader.readStrings(['gemini_api_key'], SETTINGS))).toEqual({ gemini_api_key: 'k' });
       expect(urls.map((u) => new URL(u).hostname)).toEqual([
         'firebaseinstallations.googleapis.com',
@@ -213,6 +219,65 @@ describe('a first read, while Installations registers', () => {
       ]);
     } finally {
       vi.useRealTimers();
+      fetchSpy.mockRestore();
+    }
+  });
+
+  it('reports a refused registration as Installations refused, with its status, and fetches nothing', async () => {
+    const name = 'first-visit-refused';
+    initializeApp({ apiKey: 'demo-api-key', projectId: `demo-${name}`, appId: '1:1234567890:web:abc128' }, name);
+    const urls: string[] = [];
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      urls.push(String(input instanceof Request ? input.url : input));
+      return Response.json({ error: { code: 403, message: 'PERMISSION_DENIED', status: 'PERMISSION_DENIED' } }, { status: 403 });
+    });
+    try {
+      const reader = new FirebaseRemoteConfigReader(() => getApp(name), freshNotes());
+      const error = await reader.readStrings(['gemini_api_key'], SETTINGS).catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: 'korvi/firebase', status: 403, message: 'Remote Config : Installations refusée (403).' });
+      expect(urls.map((u) => new URL(u).hostname)).toEqual(['firebaseinstallations.googleapis.com']);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('a read once the installation has registered', () => {
+  it('no longer asks Installations for its token first, as noted from the first read on', async () => {
+    const name = 'registered-before';
+    initializeApp({ apiKey: 'demo-api-key', projectId: `demo-${name}`, appId: '1:1234567890:web:abc129' }, name);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('firebaseinstallations')) {
+        return Response.json({ name: 'projects/1/installations/fid4', fid: 'fid4', refreshToken: 'r', authToken: { token: 't', expiresIn: '604800s' } });
+      }
+      return Response.json({ entries: { gemini_api_key: 'k' }, state: 'UPDATE', templateVersion: '1' }, { headers: { ETag: 'e' } });
+    });
+    // Installations' reads and writes of its store, one transaction each.
+    const transaction = IDBDatabase.prototype.transaction;
+    let reads = 0;
+    const transactionSpy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      if (this.name === 'firebase-installations-database') reads++;
+      return transaction.apply(this, args);
+    });
+    // Every read fetches: none is served from the values already activated.
+    const settings = { ...SETTINGS, minimumFetchIntervalMillis: 0 };
+    try {
+      const notes = freshNotes();
+      const readsOf = async (reader: FirebaseRemoteConfigReader) => {
+        const before = reads;
+        expect(await reader.readStrings(['gemini_api_key'], settings)).toEqual({ gemini_api_key: 'k' });
+        return reads - before;
+      };
+      const first = await readsOf(new FirebaseRemoteConfigReader(() => getApp(name), notes));
+      // The next visit: a new reader, the notes kept.
+      const next = await readsOf(new FirebaseRemoteConfigReader(() => getApp(name), notes));
+      // Registered, but no note (storage cleared, or refused): still read, with the extra step.
+      const unnoted = await readsOf(new FirebaseRemoteConfigReader(() => getApp(name), freshNotes()));
+      expect(next).toBeLessThan(unnoted);
+      expect(first).toBeGreaterThan(next);
+    } finally {
+      transactionSpy.mockRestore();
       fetchSpy.mockRestore();
     }
   });

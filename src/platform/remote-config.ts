@@ -52,8 +52,25 @@ const FETCH_REQUEST = /^\/v1\/projects\/[^/]+\/namespaces\/[^/]+:fetch$/;
  * time: a hung read ends as a lost connection.
  */
 export class FirebaseRemoteConfigReader implements RemoteConfigReader {
-  /** `app`: the Firebase app whose Remote Config is read (the default one; tests use their own). */
-  constructor(private readonly _app: () => FirebaseApp = defaultApp) {}
+  /**
+   * `app`: the Firebase app whose Remote Config is read (the default one; tests use their own).
+   * `notes`: where the reader keeps, from one visit to the next, that an app's installation has
+   * registered. It is only a hint: wrong, it costs a read some time, never its result.
+   */
+  constructor(
+    private readonly _app: () => FirebaseApp = defaultApp,
+    private readonly _notes: Pick<Storage, 'getItem' | 'setItem'> | null = globalThis.localStorage ?? null,
+  ) {}
+
+  private _note(key: string, value?: string): string | null {
+    try {
+      if (value !== undefined) this._notes?.setItem(key, value);
+      return this._notes?.getItem(key) ?? null;
+    } catch {
+      // Storage refused (a private window, say): the read goes on without the hint.
+      return null;
+    }
+  }
 
   async readStrings<P extends string>(parameters: readonly P[], settings: RemoteConfigSettings): Promise<Record<P, string>> {
     // Offline, Installations would reject promises it holds no handler for yet
@@ -74,13 +91,18 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
         async () => {
           try {
             const { getRemoteConfig, fetchAndActivate, getString, getInstallations, getToken } = await loadSdk();
-            const remoteConfig = withoutIndexedDb(() => getRemoteConfig(this._app()));
+            const app = this._app();
+            const remoteConfig = withoutIndexedDb(() => getRemoteConfig(app));
             remoteConfig.settings = { ...settings };
             // The SDK asks Installations for the ID and the token at once. While a first visit's
             // installation registers, the second caller polls every 100 ms; the token asked for
-            // alone first waits for the registration itself.
-            await getToken(getInstallations(this._app()));
+            // alone first waits for the registration itself. Once registered, that step would
+            // only read IndexedDB twice more.
+            const registered = `korvi-installation-registered:${app.options.appId ?? app.name}`;
+            const known = this._note(registered) !== null;
+            if (!known) await getToken(getInstallations(app));
             await fetchAndActivate(remoteConfig);
+            if (!known) this._note(registered, '1');
             return Object.fromEntries(parameters.map((p) => [p, getString(remoteConfig, p)])) as Record<P, string>;
           } catch (error) {
             throw refusal ?? remoteConfigError(error);
