@@ -45,6 +45,15 @@ export interface RemoteConfigReader {
 /** The fetch request of Remote Config's REST API (its host may be another in tests). */
 const FETCH_REQUEST = /^\/v1\/projects\/[^/]+\/namespaces\/[^/]+:fetch$/;
 
+/** The page's local storage, or none where the browser refuses it (reading it can throw). */
+function localNotes(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The Firebase SDK, loaded on first use so it stays out of the start-up bundle.
  * The SDK's fetch timeout starts only once Installations has answered, so the
@@ -59,7 +68,7 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
    */
   constructor(
     private readonly _app: () => FirebaseApp = defaultApp,
-    private readonly _notes: Pick<Storage, 'getItem' | 'setItem'> | null = globalThis.localStorage ?? null,
+    private readonly _notes: Pick<Storage, 'getItem' | 'setItem'> | null = localNotes(),
   ) {}
 
   private _note(key: string, value?: string): string | null {
