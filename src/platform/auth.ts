@@ -31,6 +31,7 @@ export const AUTH_UNAVAILABLE = 'korvi/auth-unavailable';
  */
 export class FirebaseAuthBackend implements AuthBackend {
   private _auth: Promise<import('firebase/auth').Auth> | null = null;
+  private _preload: Promise<unknown> | null = null;
 
   /** `app`: the Firebase app signed in to (the default one; tests use their own). */
   constructor(private readonly _app: () => FirebaseApp = defaultApp) {}
@@ -58,16 +59,19 @@ export class FirebaseAuthBackend implements AuthBackend {
 
   /** Starts loading the SDK early, so the first sign-in does not wait for it. A failure waits for the sign-in. */
   preload(): void {
-    loadSdk().catch(() => undefined);
+    this._preload ??= loadSdk();
+    this._preload.catch(() => undefined);
   }
 
   /**
-   * Creates the Auth instance, which sends nothing: with it Firebase checks and reads its
-   * IndexedDB store (the heartbeat header), work a first sign-in's request would wait
-   * for. A failure is met again, and reported, by the sign-in.
+   * Creates the Auth instance once the SDK is here, which sends nothing: with it Firebase
+   * checks and reads its IndexedDB store (the heartbeat header), work a first sign-in's
+   * request would wait for. A failed download is not tried again here: it waits for the
+   * sign-in, which reports it.
    */
   prepare(): void {
-    this._getAuth().catch(() => undefined);
+    this.preload();
+    this._preload!.then(() => this._getAuth()).catch(() => undefined);
   }
 
   /**
