@@ -71,13 +71,20 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
     private readonly _notes: Pick<Storage, 'getItem' | 'setItem'> | null = localNotes(),
   ) {}
 
-  private _note(key: string, value?: string): string | null {
+  // Storage refused (a private window, say): reads go on without the hint.
+  private _isNoted(key: string): boolean {
     try {
-      if (value !== undefined) this._notes?.setItem(key, value);
-      return this._notes?.getItem(key) ?? null;
+      return (this._notes?.getItem(key) ?? null) !== null;
     } catch {
-      // Storage refused (a private window, say): the read goes on without the hint.
-      return null;
+      return false;
+    }
+  }
+
+  private _noteDown(key: string): void {
+    try {
+      this._notes?.setItem(key, '1');
+    } catch {
+      // Not kept: the next visit takes the extra step.
     }
   }
 
@@ -108,10 +115,10 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
             // alone first waits for the registration itself. Once registered, that step would
             // only read IndexedDB twice more.
             const registered = `korvi-installation-registered:${app.options.appId ?? app.name}`;
-            const known = this._note(registered) !== null;
+            const known = this._isNoted(registered);
             if (!known) await getToken(getInstallations(app));
             await fetchAndActivate(remoteConfig);
-            if (!known) this._note(registered, '1');
+            if (!known) this._noteDown(registered);
             return Object.fromEntries(parameters.map((p) => [p, getString(remoteConfig, p)])) as Record<P, string>;
           } catch (error) {
             throw refusal ?? remoteConfigError(error);
