@@ -19,6 +19,10 @@ export function line(name, value, budget) {
  * other tasks without script, and under CPU throttling the throttle's own pauses.
  */
 const otherWork = (f) => Math.max(0, f.d - f.script - f.render);
+/** Where a long frame's time went, with its longest scripts. */
+const frameCosts = (f) =>
+  `${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} (style + layout ${ms(f.layout)}), ` +
+  `other ${ms(otherWork(f))}; ${f.scripts.join('; ') || 'no script over 5 ms'}`;
 
 /** Explanations under a figure. */
 export function detail(text) {
@@ -243,12 +247,7 @@ function reportPhone({ phone: devices }, { labels }) {
   for (const [name, a] of Object.entries(phoneFrames)) {
     wide(name, fm(a) + (lowEnd ? ` ‖ ${fm(lowFrames[name])}` : ''), `none over ${LONG_FRAME_MS} ms`);
     const worst = [...a.frames].sort((x, y) => y.d - x.d).slice(0, 2);
-    for (const f of worst) {
-      detail(
-        `${ms(f.d)}: scripts ${ms(f.script)}, rendering ${ms(f.render)} (style + layout ${ms(f.layout)}), ` +
-          `other ${ms(otherWork(f))}; ${f.scripts.join('; ') || 'no script over 5 ms'}`,
-      );
-    }
+    for (const f of worst) detail(frameCosts(f));
   }
   const huge = phone.installed.map((r) => r.huge).filter(Boolean);
   if (huge.length) {
@@ -259,6 +258,8 @@ function reportPhone({ phone: devices }, { labels }) {
         ms(Math.max(0, ...huge.flatMap((h) => h.frames.map((f) => f.d)))),
       `no frame over ${LONG_FRAME_MS} ms`,
     );
+    const worst = huge.flatMap((h) => long(h)).sort((x, y) => y.d - x.d).slice(0, 2);
+    for (const f of worst) detail(frameCosts(f));
   }
 
   // The top costs of each interval, from the profiled runs.
