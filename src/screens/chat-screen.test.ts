@@ -5,7 +5,7 @@ import { maxScrollTop } from '../platform/scroll.js';
 import { ChatHarness } from '../test-support/chat.js';
 import { tabHeaderOf } from '../test-support/tab-header.js';
 import '../test-support/theme.js';
-import { ChatScreen, GREETING, type ChatAssistant } from './chat-screen.js';
+import { ChatScreen, GREETING, excerpt, type ChatAssistant } from './chat-screen.js';
 
 /** A stand-in assistant whose answers the test releases one by one. */
 function fakeAssistant() {
@@ -168,6 +168,22 @@ describe('ChatScreen', () => {
     });
     const last = chat.bubbleElements.find((b) => b.textContent === 'Réponse finale' || b.shadowRoot!.textContent === 'Réponse finale')!;
     expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(list.getBoundingClientRect().bottom);
+  });
+
+  it.each([
+    ['a short answer in the task it arrives in', 'Réponse courte', true],
+    ['a long answer only after the next frame, so that reading it and drawing it are two frames', 'Mot '.repeat(2_000).trim(), false],
+  ])('draws %s', async (_, reply, drawnAtOnce) => {
+    const { chat, answer } = await mount();
+    await chat.type('Question');
+    await chat.send();
+    answer(reply);
+    // Queued before the frame's callback can queue its own task, so it runs ahead of it.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(chat.announcement === excerpt(reply)).toBe(drawnAtOnce);
+    await chat.answered();
+    expect(chat.announcement).toBe(excerpt(reply));
+    expect((await chat.bubbles()).at(-1)).toEqual([reply, 'assistant']);
   });
 
   it('a long answer that arrives during the glide to the question is shown from its first line, never passed', async () => {

@@ -22,7 +22,7 @@ import { animateScrollTo, cancelScroll, easeOut, maxScrollTop } from '../platfor
 import { isBlank } from '../platform/text.js';
 import { GeminiService, isFailureReply } from '../services/gemini-service.js';
 import { pageStyles, sharedStyles } from '../theme/shared-styles.js';
-import '../widgets/chat-bubble.js';
+import { PART_LENGTH } from '../widgets/chat-bubble.js';
 import { icon } from '../widgets/icon.js';
 import '../widgets/tab-header.js';
 import { chatScreenStyles } from './chat-screen.styles.js';
@@ -160,6 +160,9 @@ export class ChatScreen extends LitElement {
       reply = 'Erreur : ' + errorText(error);
       failed = true;
     }
+    // A long reply has just been read and parsed: it is drawn a frame later, so reading it
+    // and drawing it are not one long frame.
+    if (reply.length > PART_LENGTH) await new Promise<void>((painted) => afterNextPaint(painted));
     if (!this.isConnected) return;
     // A glide to the typing indicator follows the live end: stopped before the reply is drawn,
     // so that it never runs on down a long reply (the reply's own glide starts where it stands).
