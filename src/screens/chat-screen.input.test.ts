@@ -57,9 +57,10 @@ describe('chat input and announcements', () => {
     await t.type('Question ?');
     await t.send();
     const answer = 'Le commissaire aux comptes certifie les comptes. '.repeat(20_000);
+    const before = t.announced();
     t.replies[0](answer);
-    await new Promise((r) => setTimeout(r));
-    await t.screen.updateComplete;
+    // A long answer is drawn a frame after it arrives.
+    await vi.waitFor(() => expect(t.announced()).not.toBe(before));
     const spoken = t.announced();
     expect(spoken.length).toBeLessThanOrEqual(ANNOUNCED_LENGTH + 2);
     expect(spoken.endsWith(' …')).toBe(true);
