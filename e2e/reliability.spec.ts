@@ -48,6 +48,8 @@ test.describe('assistant', () => {
   for (const [name, marker] of [
     ['the Gemini SDK', 'generativelanguage.googleapis.com'],
     ['Remote Config', 'firebaseremoteconfig'],
+    // The app's own reader, fetched with the assistant's code.
+    ['the Remote Config reader', 'korvi-installation-registered'],
   ] as const) {
     test(`a stalled download of ${name}'s code: the connection message after 60 s, the next question accepted, the late code used`, async ({
       page,
@@ -67,7 +69,7 @@ test.describe('assistant', () => {
       await ask(page, 'Première question ?');
       await expect(bubbles(page).last()).toHaveText('...');
       // Remote Config's read waits on its code within the bound; the Gemini SDK's, once the key is read.
-      if (marker !== 'firebaseremoteconfig') {
+      if (marker === 'generativelanguage.googleapis.com') {
         await expect.poll(() => consoleLines.includes('✅ Clé API Firebase récupérée')).toBe(true);
       }
       await page.clock.fastForward(60_000);

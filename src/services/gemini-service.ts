@@ -1,19 +1,33 @@
-import {
-  createGeminiModel,
-  preloadGeminiModel,
-  type GeminiContent,
-  type GeminiModel,
-  type GeminiModelFactory,
-} from '../platform/gemini-model.js';
-import {
-  FirebaseRemoteConfigReader,
-  preloadRemoteConfig,
-  warmRemoteConfig,
-  type RemoteConfigReader,
-  type RemoteConfigSettings,
-} from '../platform/remote-config.js';
+import type { GeminiContent, GeminiModel, GeminiModelFactory } from '../platform/gemini-model.js';
+import type { RemoteConfigReader, RemoteConfigSettings } from '../platform/remote-config.js';
 import { ErrorCode, codedError, errorCode, errorText, isConnectionError, isRateLimited } from '../platform/errors.js';
+import { lazyImport } from '../platform/lazy-import.js';
 import { isBlank } from '../platform/text.js';
+
+/** A first question's waits are bounded at 60 s, its code's download too. */
+const LAYERS_LOAD_TIMEOUT_MS = 60_000;
+/**
+ * Remote Config's and Gemini's layers come with the assistant's code, once its
+ * tab has been shown, not with the screens: only a question needs them.
+ */
+const loadLayers = lazyImport(
+  async () => {
+    const [remoteConfig, geminiModel] = await Promise.all([import('../platform/remote-config.js'), import('../platform/gemini-model.js')]);
+    return { ...remoteConfig, ...geminiModel };
+  },
+  { timeoutMs: LAYERS_LOAD_TIMEOUT_MS },
+);
+
+/** The Firebase reader, its code fetched on first use. */
+const firebaseReader = (): RemoteConfigReader => {
+  let reader: RemoteConfigReader | undefined;
+  return {
+    async readStrings(parameters, settings) {
+      reader ??= new (await loadLayers()).FirebaseRemoteConfigReader();
+      return reader.readStrings(parameters, settings);
+    },
+  };
+};
 
 // The newest stable Flash model with no shutdown date announced, from the
 // Gemini API's model list (ai.google.dev/gemini-api/docs/models) and its
@@ -87,8 +101,8 @@ export interface GeminiServiceDeps {
 }
 
 const realDeps = (): GeminiServiceDeps => ({
-  remoteConfig: new FirebaseRemoteConfigReader(),
-  createModel: (config) => createGeminiModel(config),
+  remoteConfig: firebaseReader(),
+  createModel: async (config) => (await loadLayers()).createGeminiModel(config),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   log: (line) => console.log(line),
 });
@@ -100,8 +114,8 @@ const realDeps = (): GeminiServiceDeps => ({
  * first question. A failure is met again, and reported, there.
  */
 export function preloadAssistant(): Promise<void> {
-  return Promise.all([preloadRemoteConfig(), preloadGeminiModel()])
-    .then(() => warmRemoteConfig())
+  return loadLayers()
+    .then((layers) => Promise.all([layers.preloadRemoteConfig(), layers.preloadGeminiModel()]).then(() => layers.warmRemoteConfig()))
     .then(
       () => undefined,
       () => undefined,
