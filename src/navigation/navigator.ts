@@ -1,7 +1,8 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { afterNextPaint } from '../platform/after-paint.js';
-import { HELD_AHEAD_ATTRIBUTE, type HoldAheadDetail, SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
+import { HELD_AHEAD_ATTRIBUTE, type HoldAheadDetail, SHOWN_EVENT, isHeldAhead, releaseDrawn } from '../platform/ahead.js';
+import { afterPaintAtIdle } from '../platform/idle.js';
 import { ErrorCode, errorCode, errorText } from '../platform/errors.js';
 import { STAGE_UNAVAILABLE } from './stages.js';
 
@@ -234,10 +235,15 @@ export class ScreenNavigator extends LitElement {
     const asking = event.composedPath().find((el): el is Element => el instanceof Element && el.parentElement === this);
     if (released && asking) this._heldFor.set(screen, asking);
     screen.setAttribute(HELD_AHEAD_ATTRIBUTE, 'drawing');
+    // Drawn under the current screen, but out of reach of the keyboard and of assistive technology.
+    screen.setAttribute('inert', '');
     this.append(screen);
     event.detail.held = Promise.resolve((screen as Partial<LitElement>).updateComplete).then(() => {
-      afterNextPaint(() => {
-        if (screen.getAttribute(HELD_AHEAD_ATTRIBUTE) === 'drawing') screen.setAttribute(HELD_AHEAD_ATTRIBUTE, '');
+      // Its restyle once back within reach waits for a quiet moment, so that no frame that moves pays for it.
+      afterPaintAtIdle(() => {
+        if (screen.getAttribute(HELD_AHEAD_ATTRIBUTE) !== 'drawing') return;
+        releaseDrawn(screen as HTMLElement);
+        screen.setAttribute(HELD_AHEAD_ATTRIBUTE, '');
       });
     });
   }

@@ -60,6 +60,9 @@ describe('ScreenAhead', () => {
     expect(create).toHaveBeenCalledTimes(1);
     idle();
     const screen = (await prepared) as AheadProbe;
+    // While it draws, it is out of reach of the keyboard and of assistive technology.
+    expect(screen.getAttribute('data-korvi-ahead')).toBe('drawing');
+    expect(screen.inert).toBe(true);
     // Laid out ahead, in the frame it is drawn unseen: a size is known before its turn.
     const laidOut = new Promise<number>((resolve) =>
       new ResizeObserver(([entry]) => resolve(entry.contentRect.width)).observe(screen.shadowRoot!.querySelector('h1')!),
@@ -94,6 +97,7 @@ describe('ScreenAhead', () => {
     expect(screen.renders).toBe(1);
     expect(isHeldAhead(screen)).toBe(false);
     expect(heading.checkVisibility()).toBe(true);
+    expect(screen.inert).toBe(false);
     finishTransitions(nav);
     await replaced;
     expect([...nav.children]).toEqual([screen]);

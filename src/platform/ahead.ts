@@ -6,6 +6,17 @@ import { idleMoment } from './idle.js';
  */
 export const HELD_AHEAD_ATTRIBUTE = 'data-korvi-ahead';
 
+/**
+ * Brings a screen (or tab) drawn unseen, `inert` while it drew, back within reach, its styles
+ * brought up to date at once: skipped right after until its turn, it would otherwise be
+ * restyled in the frame that shows it.
+ */
+export function releaseDrawn(el: HTMLElement): void {
+  if (!el.hasAttribute('inert')) return;
+  el.removeAttribute('inert');
+  void el.offsetWidth;
+}
+
 /** Sent to a screen put in out of sight when it is shown: by its navigator, or by the main screen for a tab. */
 export const SHOWN_EVENT = 'korvi-shown';
 

@@ -101,11 +101,14 @@ describe('MainScreen', () => {
       WHOLE.filter(([i, selector, n]) => i === index && count(screens(main)[index], selector) !== n).map(([, sel]) => sel);
     // Each frame: a tab no longer drawn, but not shown yet, is skipped as it stands: it must be whole.
     const skippedHalfBuilt: string[] = [];
+    // While it draws, a tab is out of reach of the keyboard and of assistive technology.
+    const drawnInReach = new Set<number>();
     await new Promise<void>((resolve) => {
       const sample = () => {
         tabs(main).forEach((tab, index) => {
           if (tab.firstElementChild && tab.hidden && !tab.classList.contains('drawing'))
             skippedHalfBuilt.push(...missing(index).map((sel) => `${index} ${sel}`));
+          if (tab.classList.contains('drawing') && !tab.inert) drawnInReach.add(index);
         });
         if (allDrawn(main)) resolve();
         else requestAnimationFrame(sample);
@@ -113,6 +116,7 @@ describe('MainScreen', () => {
       requestAnimationFrame(sample);
     });
     expect(skippedHalfBuilt).toEqual([]);
+    expect([...drawnInReach]).toEqual([]);
     for (const index of [1, 2, 3]) expect(missing(index)).toEqual([]);
     expect(shown(main)).toEqual([0]);
   });

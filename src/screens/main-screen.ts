@@ -1,7 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import chatIcon from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 import chatFillIcon from '@material-symbols/svg-400/rounded/chat_bubble-fill.svg?raw';
 import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
@@ -13,7 +12,7 @@ import personFillIcon from '@material-symbols/svg-400/rounded/person-fill.svg?ra
 import { FirstShownController } from '../controllers/first-shown-controller.js';
 import { PartsController } from '../controllers/parts-controller.js';
 import { WindowSizeController } from '../controllers/window-size-controller.js';
-import { HELD_AHEAD_ATTRIBUTE, SHOWN_EVENT, isHeldAhead } from '../platform/ahead.js';
+import { HELD_AHEAD_ATTRIBUTE, SHOWN_EVENT, isHeldAhead, releaseDrawn } from '../platform/ahead.js';
 import { afterPaintAtIdle, whenIdle } from '../platform/idle.js';
 import { preloadAssistant } from '../services/gemini-service.js';
 import { sharedStyles } from '../theme/shared-styles.js';
@@ -113,6 +112,8 @@ export class MainScreen extends LitElement {
   private _attachTheOthers(): void {
     const attachNext = async () => {
       const next = TAB_SCREENS.findIndex((_, index) => !this._attached.has(index));
+      const drawn = this._drawing === null ? null : this.renderRoot.querySelectorAll<HTMLElement>('.tab')[this._drawing];
+      if (drawn) releaseDrawn(drawn);
       this._drawing = null;
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
@@ -168,12 +169,8 @@ export class MainScreen extends LitElement {
         ${TAB_SCREENS.map((_, index) => {
           const hidden = index !== this._selectedIndex;
           const drawing = hidden && index === this._drawing;
-          // Drawn unseen, it is kept from assistive technology too (no style reads the attribute).
-          return html`<div
-            class=${classMap({ tab: true, drawing })}
-            ?hidden=${hidden}
-            aria-hidden=${ifDefined(drawing ? 'true' : undefined)}
-          >
+          // Drawn unseen, it is out of reach of the keyboard and of assistive technology too.
+          return html`<div class=${classMap({ tab: true, drawing })} ?hidden=${hidden} .inert=${drawing}>
             ${this._attached.has(index) ? this._screen(index) : nothing}
           </div>`;
         })}
