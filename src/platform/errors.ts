@@ -58,6 +58,11 @@ export function isRateLimited(error: unknown): boolean {
   return httpStatus(error) === 429;
 }
 
+/** A Remote Config read that got no answer within its bound of `ms`. */
+export function remoteConfigTimeout(ms: number): CodedError {
+  return codedError(ErrorCode.network, `Network error (Remote Config): pas de réponse en ${Math.round(ms / 1000)} s.`);
+}
+
 /** A connection failure: no reply at all. Its text starts with "Network error", for the console. */
 export function connectionError(detail: string, cause?: unknown): CodedError {
   return codedError(ErrorCode.network, `Network error: ${detail}`, cause);

@@ -1,4 +1,4 @@
-import { ErrorCode, codedError, errorCode, withTimeout } from './errors.js';
+import { ErrorCode, codedError, errorCode, remoteConfigTimeout, withTimeout } from './errors.js';
 import type { FirebaseApp } from 'firebase/app';
 import { defaultApp } from './firebase.js';
 import { watchReplies } from './fetch-watch.js';
@@ -92,7 +92,6 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
     // Offline, Installations would reject promises it holds no handler for yet
     // (unhandled rejections), and no read could succeed anyway.
     if (globalThis.navigator?.onLine === false) throw offlineError();
-    const seconds = Math.round(settings.fetchTimeoutMillis / 1000);
     let refusal: Error | undefined;
     const stopWatching = watchReplies((url, response) => {
       if (response.ok || response.status === 304 || !FETCH_REQUEST.test(new URL(url).pathname)) return;
@@ -124,7 +123,7 @@ export class FirebaseRemoteConfigReader implements RemoteConfigReader {
             throw refusal ?? remoteConfigError(error);
           }
         },
-        () => codedError(ErrorCode.network, `Network error (Remote Config): pas de réponse en ${seconds} s.`),
+        () => remoteConfigTimeout(settings.fetchTimeoutMillis),
       );
     } finally {
       stopWatching();

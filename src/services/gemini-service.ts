@@ -1,6 +1,15 @@
 import type { GeminiContent, GeminiModel, GeminiModelFactory } from '../platform/gemini-model.js';
 import type { RemoteConfigReader, RemoteConfigSettings } from '../platform/remote-config.js';
-import { ErrorCode, codedError, errorCode, errorText, isConnectionError, isRateLimited } from '../platform/errors.js';
+import {
+  ErrorCode,
+  codedError,
+  errorCode,
+  errorText,
+  isConnectionError,
+  isRateLimited,
+  remoteConfigTimeout,
+  withTimeout,
+} from '../platform/errors.js';
 import { lazyImport } from '../platform/lazy-import.js';
 import { isBlank } from '../platform/text.js';
 
@@ -22,10 +31,16 @@ const loadLayers = lazyImport(
 const firebaseReader = (): RemoteConfigReader => {
   let reader: RemoteConfigReader | undefined;
   return {
-    async readStrings(parameters, settings) {
-      reader ??= new (await loadLayers()).FirebaseRemoteConfigReader();
-      return reader.readStrings(parameters, settings);
-    },
+    // One bound for the read as a whole, its code's download included.
+    readStrings: (parameters, settings) =>
+      withTimeout(
+        settings.fetchTimeoutMillis,
+        async () => {
+          reader ??= new (await loadLayers()).FirebaseRemoteConfigReader();
+          return reader.readStrings(parameters, settings);
+        },
+        () => remoteConfigTimeout(settings.fetchTimeoutMillis),
+      ),
   };
 };
 
