@@ -112,7 +112,7 @@ export class MainScreen extends LitElement {
   private _attachTheOthers(): void {
     const attachNext = async () => {
       const next = TAB_SCREENS.findIndex((_, index) => !this._attached.has(index));
-      const drawn = this._drawing === null ? null : this.renderRoot.querySelectorAll<HTMLElement>('.tab')[this._drawing];
+      const drawn = this.renderRoot.querySelector<HTMLElement>('.tab.drawing');
       if (drawn) releaseDrawn(drawn);
       this._drawing = null;
       if (next < 0 || !this.isConnected) return;

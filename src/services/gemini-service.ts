@@ -128,13 +128,14 @@ const realDeps = (): GeminiServiceDeps => ({
  * for the network. No request is made and no key is read: that stays with the
  * first question. A failure is met again, and reported, there.
  */
-export function preloadAssistant(): Promise<void> {
-  return loadLayers()
-    .then((layers) => Promise.all([layers.preloadRemoteConfig(), layers.preloadGeminiModel()]).then(() => layers.warmRemoteConfig()))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+export async function preloadAssistant(): Promise<void> {
+  try {
+    const layers = await loadLayers();
+    await Promise.all([layers.preloadRemoteConfig(), layers.preloadGeminiModel()]);
+    await layers.warmRemoteConfig();
+  } catch {
+    // Met again, and reported, by the first question.
+  }
 }
 
 /**
