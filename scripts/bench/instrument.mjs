@@ -101,8 +101,10 @@ export function instrument(defaults) {
   };
 
   // Frame probes. `firstFrame`: the first frame with anything in the body.
-  // `logoFrame`: the first frame in which the splash logo is drawn, i.e. its
-  // image has loaded and its fade has begun (opacity above 0 in that frame).
+  // `drawnFrame`: the first frame in which the splash logo is drawn: its image
+  // has loaded and it is painted at its launch opacity (above 0, which Paint
+  // Timing counts as contentful). `logoFrame`: the first frame in which its
+  // fade has moved on from there (the animation's current time above 0).
   // Each is the time of the first task after that frame's rendering step.
   const afterThisFrame = (name) => {
     const channel = new MessageChannel();
@@ -122,7 +124,11 @@ export function instrument(defaults) {
       ? document.querySelector('img')
       : (document.querySelector('#korvi-launch img') ??
         marks.find('korvi-splash-screen')?.shadowRoot?.querySelector('img'));
-    if (img?.complete && img.naturalWidth > 0 && (blank || img.getAnimations().some((a) => a.currentTime > 0))) {
+    const loaded = img?.complete && img.naturalWidth > 0;
+    if (loaded && marks.drawnFrame === undefined && Number(getComputedStyle(img).opacity) > 0) {
+      afterThisFrame('drawnFrame');
+    }
+    if (loaded && (blank || img.getAnimations().some((a) => a.currentTime > 0))) {
       marks.logoSrc = img.src;
       afterThisFrame('logoFrame');
       return;

@@ -43,9 +43,11 @@ async function tapTime(page, click) {
 export async function measureStartup(newPage, base) {
   console.log('Cold loads…');
   const logo = [];
+  const drawn = [];
+  const fcp = [];
   const lcp = [];
   const lcpPairs = [];
-  const blank = { paint: [], frame: [] };
+  const blank = { paint: [], frame: [], fcp: [] };
   const weights = [];
   let lcpCheck = 'no LCP entry for the logo in any load';
   let logoSrc = '';
@@ -62,19 +64,20 @@ export async function measureStartup(newPage, base) {
             .waitForFunction(() => {
               const m = globalThis.__bench;
               const fp = m.paint.find((p) => p.name === 'first-paint');
-              return fp && m.logoFrame !== undefined && { fp: fp.t, frame: m.logoFrame };
+              const fcp = m.paint.find((p) => p.name === 'first-contentful-paint');
+              return fp && fcp && m.logoFrame !== undefined && { fp: fp.t, fcp: fcp.t, frame: m.logoFrame };
             })
             .then((h) => h.jsonValue());
           blank.paint.push(marks.fp);
+          blank.fcp.push(marks.fcp);
           blank.frame.push(marks.frame);
           continue;
         }
         await page.goto(`${base}/`);
-        // Why a frame probe rather than largest contentful paint alone: the logo starts at
-        // opacity 0 and its fade runs on the compositor, so when the image is already
-        // decoded for the fade's first frame (drawn at opacity 0), Chromium never reports
-        // an LCP (nor FCP) entry for it: about one load in four here. The probe sees
-        // every load; the LCP entries, where they come, are shown beside it as a check.
+        // Paint Timing's first contentful paint is the logo's: nothing else is drawn. The
+        // frame probes say which frame that was, and when the fade moved on from its start;
+        // the LCP entries, where they come, are shown beside them as a check (Chromium
+        // reports none for a logo that is barely visible until its fade is well on).
         const frame = await page
           .waitForFunction(() => globalThis.__bench.logoFrame, null, { timeout: 10_000 })
           .then((h) => h.jsonValue());
@@ -86,6 +89,19 @@ export async function measureStartup(newPage, base) {
           )
           .then((h) => h.jsonValue())
           .catch(() => null);
+        const paints = await page
+          .waitForFunction(
+            () => {
+              const m = globalThis.__bench;
+              const fcp = m.paint.find((p) => p.name === 'first-contentful-paint');
+              return fcp && m.drawnFrame !== undefined && { fcp: fcp.t, drawn: m.drawnFrame };
+            },
+            null,
+            { timeout: 10_000 },
+          )
+          .then((h) => h.jsonValue());
+        fcp.push(paints.fcp);
+        drawn.push(paints.drawn);
         const marks = await page.evaluate(() => ({
           lcp: globalThis.__bench.lcp,
           src: globalThis.__bench.logoSrc,
@@ -121,7 +137,7 @@ export async function measureStartup(newPage, base) {
   }
   const byBytes = weights.map((w, index) => ({ w, index })).sort((a, b) => a.w.bytes - b.w.bytes);
   const medianWeightIndex = byBytes[Math.floor(byBytes.length / 2)].index;
-  return { logo, lcp, lcpPairs, blank, weights, medianWeightIndex, lcpCheck, logoSrc, isolated };
+  return { logo, drawn, fcp, lcp, lcpPairs, blank, weights, medianWeightIndex, lcpCheck, logoSrc, isolated };
 }
 
 // ---------------------------------------------------------------- the road: 1, 3, 4, 5

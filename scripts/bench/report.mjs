@@ -70,15 +70,27 @@ function reportWeight({ startup, road }, { label, labels }) {
 /** 2. From navigation to the splash logo, against a blank page. */
 function reportStartup({ startup }) {
   section(`2. Start-up (median of ${COLD_LOADS} cold loads each, time from navigation start)`);
-  const logoPaint = median(startup.logo);
+  const appFcp = median(startup.fcp);
+  const blankFcp = median(startup.blank.fcp);
+  const drawnFrame = median(startup.drawn);
+  const fadeFrame = median(startup.logo);
   const blankFrame = median(startup.blank.frame);
-  line('splash logo first drawn (frame probe)', ms(logoPaint), '—');
-  detail(`probe: first frame with the splash img (${startup.logoSrc}) loaded and its fade begun, time after that frame`);
-  detail(`loads: ${startup.logo.map((v) => v.toFixed(0)).join(' ')} ms`);
+  const loads = (values) => `${values.map((v) => v.toFixed(0)).join(' ')} ms`;
+  line('splash logo first contentful paint (Paint Timing)', ms(appFcp), '—');
+  detail(`loads: ${loads(startup.fcp)}`);
+  line('blank page logo first contentful paint (Paint Timing)', ms(blankFcp), '—');
+  detail(`loads: ${loads(startup.blank.fcp)}; its first paint ${ms(median(startup.blank.paint))}`);
+  line('ratio logo : blank (first contentful paint)', (appFcp / blankFcp).toFixed(2), '≤ 1.25');
+  detail('the same measure as the phone profile and Lighthouse; the frame probes below say which frame it was');
+  line('splash logo first drawn (frame probe)', ms(drawnFrame), '—');
+  detail(`probe: first frame with the splash img (${startup.logoSrc}) loaded and drawn at its launch opacity (above 0)`);
+  detail(`loads: ${loads(startup.drawn)}`);
   line('blank page logo first drawn (same probe)', ms(blankFrame), '—');
-  line('blank page first paint (Paint Timing)', ms(median(startup.blank.paint)), '—');
-  line('ratio logo : blank (probe : probe)', (logoPaint / blankFrame).toFixed(2), '≤ 1.25');
-  detail(`blank loads (probe): ${startup.blank.frame.map((v) => v.toFixed(0)).join(' ')} ms`);
+  detail(`blank loads: ${loads(startup.blank.frame)}`);
+  line('ratio logo : blank (probe : probe)', (drawnFrame / blankFrame).toFixed(2), '—');
+  line('splash fade moving on (its current time above 0)', ms(fadeFrame), '—');
+  detail(`loads: ${loads(startup.logo)}; ratio to the blank page's logo frame ${(fadeFrame / blankFrame).toFixed(2)}`);
+  detail('the fade starts once the launch screen\'s style sheet has come, and moves on a frame later');
   line(
     `logo LCP entry (in ${startup.lcp.length} of ${COLD_LOADS} loads)`,
     startup.lcp.length ? ms(median(startup.lcp)) : 'none',
