@@ -2,7 +2,14 @@ import { getApp, initializeApp } from 'firebase/app';
 import { getInstallations, getToken } from 'firebase/installations';
 import { getRemoteConfig } from 'firebase/remote-config';
 import { FirebaseError } from 'firebase/app';
-import { FirebaseRemoteConfigReader, remoteConfigError, warmRemoteConfig, withoutIndexedDb } from './remote-config.js';
+import {
+  FirebaseRemoteConfigReader,
+  INSTALLATIONS_DATABASE,
+  prepareInstallationsStorage,
+  remoteConfigError,
+  warmRemoteConfig,
+  withoutIndexedDb,
+} from './remote-config.js';
 
 const SETTINGS = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 };
 
@@ -72,6 +79,72 @@ describe('warmRemoteConfig', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('prepareInstallationsStorage', () => {
+  const STORE = INSTALLATIONS_DATABASE.store;
+
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+
+  /** Opens `name` as it stands (no version asked), for reading it back. */
+  const inspect = async (name: string) => {
+    const db = await request(indexedDB.open(name));
+    try {
+      const stores = [...db.objectStoreNames];
+      const entries = stores.includes(STORE) ? await request(db.transaction(STORE).objectStore(STORE).getAll()) : [];
+      return { version: db.version, stores, entries };
+    } finally {
+      db.close();
+    }
+  };
+
+  /** Creates `name` at `version` with `stores`, holding `entry` in the first one. */
+  const create = async (name: string, version: number, stores: string[], entry?: unknown) => {
+    const open = indexedDB.open(name, version);
+    open.onupgradeneeded = () => stores.forEach((s) => open.result.createObjectStore(s));
+    const db = await request(open);
+    if (entry !== undefined) {
+      const tx = db.transaction(stores[0], 'readwrite');
+      tx.objectStore(stores[0]).put(entry, 'key');
+      await new Promise((done) => (tx.oncomplete = done));
+    }
+    db.close();
+  };
+
+  it.each([
+    ['absent: created as the SDK opens it, empty', null, { version: 1, stores: [STORE], entries: [] }],
+    ['there, with an installation in it: kept', { version: 1, stores: [STORE], entry: { fid: 'f1' } }, { version: 1, stores: [STORE], entries: [{ fid: 'f1' }] }],
+    ['there at a later version: left as it is', { version: 2, stores: ['other-store'] }, { version: 2, stores: ['other-store'], entries: [] }],
+  ] as const)('%s', async (_, before, after) => {
+    const name = `installations-storage-test-${Math.random()}`;
+    try {
+      if (before) await create(name, before.version, [...before.stores], 'entry' in before ? before.entry : undefined);
+      await prepareInstallationsStorage(indexedDB, { ...INSTALLATIONS_DATABASE, name });
+      expect(await inspect(name)).toEqual(after);
+      // Its connection is closed: deleting the database is not held up.
+      const deletion = indexedDB.deleteDatabase(name);
+      const blocked = vi.fn();
+      deletion.onblocked = blocked;
+      await request(deletion);
+      expect(blocked).not.toHaveBeenCalled();
+    } finally {
+      indexedDB.deleteDatabase(name);
+    }
+  });
+
+  it('resolves where there is no IndexedDB, or where opening it throws', async () => {
+    await expect(prepareInstallationsStorage(undefined)).resolves.toBeUndefined();
+    const refusing = {
+      open: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    await expect(prepareInstallationsStorage(refusing)).resolves.toBeUndefined();
   });
 });
 

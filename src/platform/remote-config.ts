@@ -26,6 +26,45 @@ export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
 export async function warmRemoteConfig(app: () => FirebaseApp = defaultApp): Promise<void> {
   const { getRemoteConfig } = await loadSdk();
   withoutIndexedDb(() => getRemoteConfig(app()));
+  await prepareInstallationsStorage();
+}
+
+/** Installations' database: its name, version and store, as its SDK opens them. */
+export const INSTALLATIONS_DATABASE = { name: 'firebase-installations-database', version: 1, store: 'firebase-installations-store' };
+
+/**
+ * Creates Installations' database as its SDK would, ahead of a first visit's
+ * first question: creating it is most of the time that question spends in
+ * the SDK outside the network. It holds nothing until Installations writes to
+ * it. A database there already, at any version, is left as it is; nothing
+ * throws, and the connection is closed at once.
+ */
+export function prepareInstallationsStorage(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  { name, version, store } = INSTALLATIONS_DATABASE,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let request: IDBOpenDBRequest;
+    try {
+      if (!factory) return resolve();
+      request = factory.open(name, version);
+    } catch {
+      return resolve();
+    }
+    request.onupgradeneeded = (event) => {
+      if (event.oldVersion === 0) request.result.createObjectStore(store);
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    // A newer version (a later SDK's), or storage refused: the SDK meets it itself.
+    request.onerror = (event) => {
+      event.preventDefault();
+      resolve();
+    };
+    request.onblocked = () => resolve();
+  });
 }
 
 export interface RemoteConfigSettings {
