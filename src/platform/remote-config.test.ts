@@ -126,12 +126,10 @@ describe('prepareInstallationsStorage', () => {
       if (before) await create(name, before.version, [...before.stores], 'entry' in before ? before.entry : undefined);
       await prepareInstallationsStorage(indexedDB, { ...INSTALLATIONS_DATABASE, name });
       expect(await inspect(name)).toEqual(after);
-      // Its connection is closed: deleting the database is not held up.
-      const deletion = indexedDB.deleteDatabase(name);
-      const blocked = vi.fn();
-      deletion.onblocked = blocked;
-      await request(deletion);
-      expect(blocked).not.toHaveBeenCalled();
+      // No connection is left open: a deletion waits for every one to close, so it would never end.
+      const deleted = request(indexedDB.deleteDatabase(name)).then(() => 'deleted');
+      const bound = new Promise((resolve) => setTimeout(() => resolve('still open after 3 s'), 3000));
+      expect(await Promise.race([deleted, bound])).toBe('deleted');
     } finally {
       indexedDB.deleteDatabase(name);
     }
