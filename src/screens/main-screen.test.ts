@@ -103,8 +103,22 @@ describe('MainScreen', () => {
     const skippedHalfBuilt: string[] = [];
     // While it draws, a tab is out of reach of the keyboard and of assistive technology.
     const drawnInReach = new Set<number>();
+    // A tab's release (its restyle) and the next tab's drawing never come in one frame.
+    let frame = 0;
+    const released = new Set<number>();
+    const drawingFrom = new Set<number>();
+    const changes = new MutationObserver((records) => {
+      for (const { target, attributeName, oldValue } of records) {
+        const tab = target as HTMLElement;
+        if (!tab.classList.contains('tab')) continue;
+        if (attributeName === 'inert' && !tab.inert) released.add(frame);
+        if (attributeName === 'class' && tab.classList.contains('drawing') && !oldValue?.includes('drawing')) drawingFrom.add(frame);
+      }
+    });
+    changes.observe(main.shadowRoot!, { subtree: true, attributeFilter: ['inert', 'class'], attributeOldValue: true });
     await new Promise<void>((resolve) => {
       const sample = () => {
+        frame++;
         tabs(main).forEach((tab, index) => {
           if (tab.firstElementChild && tab.hidden && !tab.classList.contains('drawing'))
             skippedHalfBuilt.push(...missing(index).map((sel) => `${index} ${sel}`));
@@ -115,8 +129,11 @@ describe('MainScreen', () => {
       };
       requestAnimationFrame(sample);
     });
+    changes.disconnect();
     expect(skippedHalfBuilt).toEqual([]);
     expect([...drawnInReach]).toEqual([]);
+    expect(released.size).toBeGreaterThan(0);
+    expect([...released].filter((f) => drawingFrom.has(f))).toEqual([]);
     for (const index of [1, 2, 3]) expect(missing(index)).toEqual([]);
     expect(shown(main)).toEqual([0]);
   });

@@ -111,10 +111,16 @@ export class MainScreen extends LitElement {
 
   private _attachTheOthers(): void {
     const attachNext = async () => {
+      if (this._drawing !== null) {
+        const drawn = this.renderRoot.querySelector<HTMLElement>('.tab.drawing');
+        if (drawn) releaseDrawn(drawn);
+        this._drawing = null;
+        // The drawn tab's restyle and the next tab's drawing, each an idle moment's work:
+        // together they made one frame too long for a tap.
+        afterPaintAtIdle(() => void attachNext());
+        return;
+      }
       const next = TAB_SCREENS.findIndex((_, index) => !this._attached.has(index));
-      const drawn = this.renderRoot.querySelector<HTMLElement>('.tab.drawing');
-      if (drawn) releaseDrawn(drawn);
-      this._drawing = null;
       if (next < 0 || !this.isConnected) return;
       this._attach(next);
       this._drawing = next;
