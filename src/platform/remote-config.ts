@@ -19,9 +19,9 @@ export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
 
 /**
  * Sets up the app's Remote Config instance (and the Installations one it
- * holds) ahead of the first read, so the first question waits only for the
- * network: no request is made and no value is read. Its values will be kept
- * in memory, as for a read.
+ * holds) and Installations' database ahead of the first read, so the first
+ * question waits only for the network: no request is made and no value is
+ * read. Its values will be kept in memory, as for a read.
  */
 export async function warmRemoteConfig(app: () => FirebaseApp = defaultApp): Promise<void> {
   const { getRemoteConfig } = await loadSdk();
@@ -44,9 +44,9 @@ export function prepareInstallationsStorage(
   { name, version, store } = INSTALLATIONS_DATABASE,
 ): Promise<void> {
   return new Promise((resolve) => {
+    if (!factory) return resolve();
     let request: IDBOpenDBRequest;
     try {
-      if (!factory) return resolve();
       request = factory.open(name, version);
     } catch {
       return resolve();
@@ -63,7 +63,6 @@ export function prepareInstallationsStorage(
       event.preventDefault();
       resolve();
     };
-    request.onblocked = () => resolve();
   });
 }
 
