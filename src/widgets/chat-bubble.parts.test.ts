@@ -1,5 +1,5 @@
 import { Message } from '../models/message.js';
-import { ChatBubble, PART_LENGTH, textParts } from './chat-bubble.js';
+import { ChatBubble, FIRST_PARTS, PARTS_PER_FRAME, PART_LENGTH, textParts } from './chat-bubble.js';
 
 describe('a very long answer in its bubble', () => {
   it.each([
@@ -25,6 +25,33 @@ describe('a very long answer in its bubble', () => {
     expect(box.textContent).toBe(text);
     expect(box.querySelectorAll('.part').length).toBe(textParts(text).length);
     expect(box.querySelector('b')).toBeNull();
+    bubble.remove();
+  });
+
+  it('paints its first parts in a frame of their own, then a few more in each frame', async () => {
+    const text = 'Une ligne de réponse.\n'.repeat(12_000);
+    const count = textParts(text).length;
+    expect(count).toBeGreaterThan(FIRST_PARTS + PARTS_PER_FRAME);
+    const bubble = new ChatBubble(new Message(text, false));
+    // The parts each frame painted, read in a task right after it.
+    const painted: number[] = [];
+    let watching = true;
+    const watch = () => {
+      if (!watching) return;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => painted.push(bubble.shadowRoot?.querySelectorAll('.part').length ?? 0);
+      channel.port2.postMessage(0);
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    document.body.append(bubble);
+    await bubble.updateComplete;
+    await new Promise((settled) => setTimeout(settled, 50));
+    watching = false;
+    const drawn = [...new Set(painted.filter((n) => n > 0))];
+    expect(drawn[0]).toBe(FIRST_PARTS);
+    expect(drawn.at(-1)).toBe(count);
+    for (let i = 1; i < drawn.length; i++) expect(drawn[i] - drawn[i - 1]).toBeLessThanOrEqual(PARTS_PER_FRAME);
     bubble.remove();
   });
 

@@ -9,9 +9,9 @@ import { icon } from './icon.js';
 /** Above this many characters a text is drawn in parts, so that laying it out never blocks the page. */
 export const PART_LENGTH = 4000;
 /** The parts a long text draws at once: more than the tallest screen shows of it. */
-const FIRST_PARTS = 3;
+export const FIRST_PARTS = 3;
 /** The parts each following frame adds, so that no frame draws a whole long text. */
-const PARTS_PER_FRAME = 50;
+export const PARTS_PER_FRAME = 50;
 
 /**
  * Cuts a long text into parts of at most `PART_LENGTH` characters, after a
@@ -78,12 +78,16 @@ export class ChatBubble extends LitElement {
     }
   }
 
-  override updated(): void {
+  override updated(changed: PropertyValues<this>): void {
     if (this._shownParts >= this._parts.length || this._nextPartsFrame) return;
-    this._nextPartsFrame = requestAnimationFrame(() => {
+    const more = () => {
       this._nextPartsFrame = 0;
       this._shownParts = Math.min(this._parts.length, this._shownParts + PARTS_PER_FRAME);
-    });
+    };
+    // The first parts have a frame of their own: the next ones start in the frame after it.
+    this._nextPartsFrame = changed.has('message')
+      ? requestAnimationFrame(() => (this._nextPartsFrame = requestAnimationFrame(more)))
+      : requestAnimationFrame(more);
   }
 
   /** Settles once the whole text is drawn, its last parts included. */
