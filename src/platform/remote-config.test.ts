@@ -82,6 +82,21 @@ describe('warmRemoteConfig', () => {
   });
 });
 
+describe('warmRemoteConfig with local storage refused', () => {
+  it('goes on without it', async () => {
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-korvi', appId: '1:1234567890:web:abcdef' }, 'refused');
+    const refuse = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('Access is denied', 'SecurityError');
+    });
+    try {
+      await expect(warmRemoteConfig(() => app)).resolves.toBeUndefined();
+      expect(refuse).toHaveBeenCalled();
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+});
+
 describe('prepareInstallationsStorage', () => {
   const STORE = INSTALLATIONS_DATABASE.store;
 

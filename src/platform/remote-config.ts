@@ -26,7 +26,20 @@ export const preloadRemoteConfig = (): Promise<unknown> => loadSdk();
 export async function warmRemoteConfig(app: () => FirebaseApp = defaultApp): Promise<void> {
   const { getRemoteConfig } = await loadSdk();
   withoutIndexedDb(() => getRemoteConfig(app()));
+  loadLocalNotes();
   await prepareInstallationsStorage();
+}
+
+/**
+ * The page's local storage is loaded from the browser on its first use, a
+ * blocking call: made here, so the first read's note costs it nothing.
+ */
+function loadLocalNotes(notes: Pick<Storage, 'getItem'> | null = localNotes()): void {
+  try {
+    notes?.getItem('');
+  } catch {
+    // Refused: reads go on without their note.
+  }
 }
 
 /** Installations' database: its name, version and store, as its SDK opens them. */
