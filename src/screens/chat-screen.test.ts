@@ -243,14 +243,20 @@ describe('ChatScreen', () => {
     expect(chat.bubbleElements.length).toBeLessThan(60);
   });
 
-  it('grows the field with its lines and shrinks it back once sent', async () => {
+  it.each([
+    ['sent', (chat: ChatHarness) => chat.send()],
+    ['erased', (chat: ChatHarness) => chat.type('')],
+  ])('grows the field with its lines and shrinks it back once %s', async (_, empty) => {
     const { chat } = await mount();
     const oneLine = chat.field.getBoundingClientRect().height;
     await chat.type('a\nb\nc\nd');
     const fourLines = chat.field.getBoundingClientRect().height;
     expect(fourLines).toBeGreaterThanOrEqual(oneLine + 3 * 22 - 1);
-    await chat.send();
+    await empty(chat);
     expect(chat.field.getBoundingClientRect().height).toBe(oneLine);
+    // Growing again after it still works from the field's own height.
+    await chat.type('a\nb');
+    expect(chat.field.getBoundingClientRect().height).toBeGreaterThanOrEqual(oneLine + 22 - 1);
   });
 
   describe('keeps the newest message in sight', () => {

@@ -134,7 +134,10 @@ export class ChatScreen extends LitElement {
     // Not on the first draw: the empty field is one line already, and measuring
     // it then would force a layout while the main screen is being put together.
     if (changed.has('_textController') && changed.get('_textController') !== undefined) {
-      this._endPin.keepEnd(() => this._autoSize());
+      // An empty field (a question just sent) is one line: back to its own height, unmeasured,
+      // so the send's drawing forces no layout. A shorter field lengthens the list: nothing to pin.
+      if (this._textController === '') this._resetFieldSize();
+      else this._endPin.keepEnd(() => this._autoSize());
     }
   }
 
@@ -218,6 +221,11 @@ export class ChatScreen extends LitElement {
     }
     field.style.height = `${height}px`;
     field.style.overflowY = height < content ? 'auto' : 'hidden';
+  }
+
+  private _resetFieldSize(): void {
+    this._field?.style.removeProperty('height');
+    this._field?.style.removeProperty('overflow-y');
   }
 
   private _onFieldFocus(): void {
