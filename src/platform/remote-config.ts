@@ -34,9 +34,9 @@ export async function warmRemoteConfig(app: () => FirebaseApp = defaultApp): Pro
  * The page's local storage is loaded from the browser on its first use, a
  * blocking call: made here, so the first read's note costs it nothing.
  */
-function loadLocalNotes(notes: Pick<Storage, 'getItem'> | null = localNotes()): void {
+function loadLocalNotes(): void {
   try {
-    notes?.getItem('');
+    localNotes()?.getItem('');
   } catch {
     // Refused: reads go on without their note.
   }

@@ -134,7 +134,7 @@ export class ChatScreen extends LitElement {
     // Not on the first draw: the empty field is one line already, and measuring
     // it then would force a layout while the main screen is being put together.
     if (changed.has('_textController') && changed.get('_textController') !== undefined) {
-      // An empty field (a question just sent) is one line: back to its own height, unmeasured,
+      // An empty field (a question sent, its text erased) is one line: back to its own height, unmeasured,
       // so the send's drawing forces no layout. A shorter field lengthens the list: nothing to pin.
       if (this._textController === '') this._resetFieldSize();
       else this._endPin.keepEnd(() => this._autoSize());
