@@ -249,7 +249,8 @@ export async function timedClick(page, target, into) {
  * window when the app asked for that animation (so the frame that first renders
  * the incoming screen counts) and closes it at the animation's end; `after:
  * [tag, duration]` opens one at that animation's end and closes it at `to`; or
- * explicit `from` / `to` times. A window not found is marked missing.
+ * explicit `from` / `to` times. With `within`, a window holds only the frames
+ * that start in it. A window not found is marked missing.
  */
 export function frameWindows({ loaf, anims }, requested) {
   const anim = ([tag, duration]) => anims.find((x) => x.tag === tag && x.duration === duration && x.start !== null);
@@ -264,7 +265,7 @@ export function frameWindows({ loaf, anims }, requested) {
       from = a ? a.start + win.after[1] : null;
     }
     if (from === null || from === undefined || to === null || to === undefined) return { name: win.name, missing: true };
-    const frames = loaf.filter((f) => f.t < to && f.t + f.d > from);
+    const frames = loaf.filter((f) => f.t < to && (win.within ? f.t >= from : f.t + f.d > from));
     return {
       name: win.name,
       from,
