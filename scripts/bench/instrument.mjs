@@ -250,7 +250,8 @@ export async function timedClick(page, target, into) {
  * the incoming screen counts) and closes it at the animation's end; `after:
  * [tag, duration]` opens one at that animation's end and closes it at `to`; or
  * explicit `from` / `to` times. With `within`, a window holds only the frames
- * that start in it. A window not found is marked missing.
+ * that start in it, and an `anim` window opens at the animation's start. A
+ * window not found is marked missing.
  */
 export function frameWindows({ loaf, anims }, requested) {
   const anim = ([tag, duration]) => anims.find((x) => x.tag === tag && x.duration === duration && x.start !== null);
@@ -258,7 +259,7 @@ export function frameWindows({ loaf, anims }, requested) {
     let { from, to } = win;
     if (win.anim) {
       const a = anim(win.anim);
-      if (a) [from, to] = [Math.min(a.created, a.start), a.start + win.anim[1]];
+      if (a) [from, to] = [win.within ? a.start : Math.min(a.created, a.start), a.start + win.anim[1]];
     }
     if (win.after) {
       const a = anim(win.after);

@@ -245,10 +245,9 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   const marks = await page.evaluate(() => ({ loaf: globalThis.__bench.loaf, anims: globalThis.__bench.anims }));
   // A resource entry is there once its response has ended.
   const replyEnd = gemini.end;
-  const splashFade = marks.anims.find((a) => a.tag === 'img' && a.duration === 1500 && a.start !== null);
   const windows = frameWindows(marks, [
     // From the fade's start: its first frame is the page's first paint, timed on its own above.
-    { name: 'splash fade-in', from: splashFade?.start ?? null, to: splashFade ? splashFade.start + 1500 : null, within: true },
+    { name: 'splash fade-in', anim: ['img', 1500], within: true },
     { name: 'fade to the login', anim: ['korvi-login-screen', 500] },
     { name: 'login → quiz', anim: ['korvi-level-quiz-screen', 300] },
     ...(installed ? [] : [{ name: 'quiz → result', anim: ['korvi-quiz-result-screen', 300] }]),
