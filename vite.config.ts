@@ -135,6 +135,54 @@ function entryPriorityPlugin(): Plugin {
   };
 }
 
+/**
+ * The start-up code runs once the launch screen's logo has faded in (src/launch.ts), so
+ * that its evaluation never holds a frame of the fade, and the splash then loads the
+ * login's code. Both are fetched ahead, once the first frame is drawn, so that neither
+ * waits for the network then: Vite's own preload would only fetch a chunk once its import
+ * runs. The page lists their files in a template, which the browser does not fetch from:
+ * fetched with the page, they would share the network with the launch screen's style sheet
+ * and hold its fade back.
+ */
+const FETCHED_AHEAD = ['/src/main.ts', '/src/screens/login-screen.ts'];
+const AHEAD_TEMPLATE_ID = 'korvi-ahead';
+
+function startAheadPlugin(): Plugin {
+  return {
+    name: 'korvi-start-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (page, { bundle, chunk: entry }) => {
+        const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+        const ahead = FETCHED_AHEAD.map((source) => chunks.find((c) => c.facadeModuleId?.endsWith(source)));
+        if (!entry || ahead.some((c) => !c) || !entry.dynamicImports.includes(ahead[0]!.fileName)) {
+          throw new Error('korvi-start-ahead: the entry, the start-up chunk or the login\'s chunk was not found.');
+        }
+        // Those chunks and what they import, less what the entry has already loaded.
+        const scripts = new Set<string>();
+        const visit = (fileName: string) => {
+          if (scripts.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
+          scripts.add(fileName);
+          for (const imported of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(imported);
+        };
+        for (const chunk of ahead) visit(chunk!.fileName);
+        const sheets = new Set(
+          [...scripts].flatMap((fileName) => [...(chunks.find((c) => c.fileName === fileName)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const links = [
+          ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...sheets].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+        ];
+        const entryTag = /<script type="module" crossorigin src="[^"]+"[^>]*><\/script>/;
+        if (!entryTag.test(page)) throw new Error('korvi-start-ahead: the entry script was not found.');
+        const template = `<template id="${AHEAD_TEMPLATE_ID}">${links.join('')}</template>`;
+        return page.replace(entryTag, (tag) => `${tag}\n    ${template}`);
+      },
+    },
+  };
+}
+
 /** The log level the build runs at (`--logLevel`), for the service worker's own build too. */
 let buildLogLevel: LogLevel | undefined;
 const logLevelPlugin: Plugin = {
@@ -174,6 +222,7 @@ export default defineConfig({
     logLevelPlugin,
     cspPlugin(),
     entryPriorityPlugin(),
+    startAheadPlugin(),
     minifyLitCss(),
     VitePWA({
       registerType: 'prompt',

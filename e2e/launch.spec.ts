@@ -131,6 +131,41 @@ test.describe('launch screen', () => {
     await page.clock.runFor(200);
     await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1);
   });
+
+  test("the app's code runs once the logo has faded in, and was fetched before", async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('korvi-app')) return;
+        (globalThis as { __mountedAt?: number }).__mountedAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('korvi-splash-screen')).toHaveCount(1);
+    const { fadeEnd, mountedAt, fetchedAt } = await page.locator('korvi-splash-screen img').evaluate((img) => {
+      // The splash's logo carries the launch fade on, from the same start.
+      const end = img.getAnimations()[0]?.effect?.getComputedTiming().endTime;
+      const code = performance.getEntriesByType('resource').find((e) => /\/assets\/main-[\w-]{8}\.js$/.test(e.name));
+      return {
+        fadeEnd: Number(img.getAnimations()[0]?.startTime) + Number(end),
+        mountedAt: (globalThis as { __mountedAt?: number }).__mountedAt,
+        fetchedAt: code?.startTime,
+      };
+    });
+    expect(fetchedAt).toBeLessThan(fadeEnd);
+    expect(mountedAt).toBeGreaterThanOrEqual(fadeEnd);
+  });
+
+  test('a fade that does not run (a hidden page draws no frames) does not hold the app back', async ({ page }) => {
+    await page.route('**/assets/index-*.css', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()) + '.launch img { animation-play-state: paused; }';
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await expect(page.locator('korvi-splash-screen')).toHaveCount(1, { timeout: 4_000 });
+    await expect(shownScreen(page, 'korvi-login-screen')).toHaveCount(1, { timeout: 10_000 });
+  });
 });
 
 test.describe('start-up console', () => {

@@ -6,7 +6,6 @@ import { initializeFirebase } from './platform/firebase.js';
 import { installBackButton } from './platform/back-button.js';
 import { whenIdle } from './platform/idle.js';
 import { startApp } from './startup.js';
-import { loadFonts } from './theme/fonts.js';
 import './app.js';
 import { splashGone } from './screens/splash-screen.js';
 
@@ -25,8 +24,6 @@ if (import.meta.env.PROD) {
     whenIdle(async () => (await import('./platform/service-worker.js')).registerServiceWorker()),
   );
 }
-// Roboto: the launch screen's logo is already on screen, and the splash shows no text.
-void loadFonts();
 void installBackButton();
 
 void startApp({

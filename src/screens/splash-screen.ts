@@ -156,8 +156,8 @@ export class SplashScreen extends LitElement {
     await this._logo.decode().catch(() => undefined);
     this._removeLaunch();
     if (!this.isConnected) return;
-    // Load the login screen (and sign-in) while the logo fades in, once it is drawn: the fade
-    // runs on the compositor, and the download has 3 s.
+    // Load the login screen (and sign-in) once the logo is drawn: the page has fetched its
+    // files ahead, and where it could not, the download still has the rest of the 3 s.
     const loadLogin = stageLoader(this, 'login');
     requestAnimationFrame(() => whenIdle(loadLogin, { afterAnimations: false }));
     // And draw it, hidden, once the fade is over: the login then comes without a long frame.

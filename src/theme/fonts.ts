@@ -18,9 +18,9 @@ let sheetLoaded: Promise<unknown> = Promise.resolve();
 /**
  * Adds Roboto to the page and fetches the login's faces, so the login appears
  * in Roboto rather than swapping faces under the user's eyes. Called once the
- * splash logo is drawn: before that the faces would share the network with the
- * logo (the splash's heading alone would fetch the bold one). Failures are left
- * to the fallback face: the text shows either way.
+ * launch screen's first frame is drawn: before that the faces would share the
+ * network with it. Failures are left to the fallback face: the text shows
+ * either way.
  */
 export async function loadFonts(doc: Document = document): Promise<void> {
   const link = doc.createElement('link');
