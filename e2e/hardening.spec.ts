@@ -380,6 +380,30 @@ test('offline during the first splash, the login comes once back online', async 
   expect(pageErrors).toEqual([]);
 });
 
+test("offline while the app's own code downloads, the app starts once back online", async ({ page, context }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const startChunk = builtFileContaining('Firebase initialisé');
+  let cut = false;
+  let offline = false;
+  // The connection drops as the start-up code is first asked for.
+  await page.route(`**/assets/${startChunk}`, async (route) => {
+    if (!cut) {
+      cut = offline = true;
+      await context.setOffline(true);
+    }
+    return offline ? route.abort('internetdisconnected') : route.continue();
+  });
+  await page.goto('/');
+  // Past the launch logo's fade, when the code would have run.
+  await page.waitForTimeout(2500);
+  await expect(page.locator('korvi-splash-screen')).toHaveCount(0);
+  offline = false;
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 10_000 });
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('installed, started offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -8,17 +8,61 @@ const launchFade = document.querySelector('#korvi-launch img')?.getAnimations()[
 // A hidden page draws no frames, and its fade would not end until shown: start by then.
 const LATEST_MS = 2000;
 
+const fadedIn = (
+  launchFade
+    ? Promise.race([launchFade.finished, new Promise((resolve) => setTimeout(resolve, LATEST_MS))])
+    : Promise.resolve()
+).catch(() => undefined);
+
+/**
+ * Settles once the page's first contentful paint is on record (the launch logo's), or once
+ * its fade has started where the browser does not report paints. Nothing the page fetches
+ * then can be taken for something its first frame waited for.
+ */
+function firstContentfulPaint(): Promise<unknown> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return launchFade?.ready ?? Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 // From the first frame on, the files the start-up and the login need (the build lists them
 // in the page) and Roboto for the login: they have the fade, and the splash, to come.
 const ahead = document.querySelector<HTMLTemplateElement>('template#korvi-ahead');
-void (launchFade?.ready ?? Promise.resolve())
+void Promise.race([firstContentfulPaint(), fadedIn])
   .catch(() => undefined)
   .then(() => {
     if (ahead) document.head.append(ahead.content);
     void loadFonts();
   });
 
-const fadedIn = launchFade
-  ? Promise.race([launchFade.finished, new Promise((resolve) => setTimeout(resolve, LATEST_MS))])
-  : Promise.resolve();
-void fadedIn.catch(() => undefined).then(() => import('./main.js'));
+/** How long the page waits before asking again for start-up code that failed to download online. */
+const RETRY_MS = 2000;
+
+/**
+ * Runs the start-up code. A download lost with the connection is asked for again once the
+ * device is back online (or shortly, online): the page has nothing else to show.
+ */
+async function start(): Promise<void> {
+  for (;;) {
+    try {
+      await import('./main.js');
+      return;
+    } catch (error) {
+      // Offline, whatever failed (a file, or its style sheet) failed for want of the network;
+      // online, only a file that could not be fetched is asked for again.
+      if (navigator.onLine && !(error instanceof TypeError)) throw error;
+      await new Promise((resolve) => {
+        if (navigator.onLine) setTimeout(resolve, RETRY_MS);
+        else window.addEventListener('online', resolve, { once: true });
+      });
+    }
+  }
+}
+
+void fadedIn.then(start);
