@@ -2,6 +2,7 @@
 // itself and fades its logo in; the start-up code runs once that fade is over,
 // so that evaluating it never holds one of its frames. The splash then takes
 // over a logo at rest.
+import { retryMoment } from './platform/online.js';
 import { loadFonts } from './theme/fonts.js';
 
 const launchFade = document.querySelector('#korvi-launch img')?.getAnimations()[0];
@@ -41,9 +42,6 @@ void Promise.race([firstContentfulPaint(), fadedIn])
     void loadFonts();
   });
 
-/** How long the page waits before asking again for start-up code that failed to download online. */
-const RETRY_MS = 2000;
-
 /**
  * Runs the start-up code. A download lost with the connection is asked for again once the
  * device is back online (or shortly, online): the page has nothing else to show.
@@ -57,10 +55,7 @@ async function start(): Promise<void> {
       // Offline, whatever failed (a file, or its style sheet) failed for want of the network;
       // online, only a file that could not be fetched is asked for again.
       if (navigator.onLine && !(error instanceof TypeError)) throw error;
-      await new Promise((resolve) => {
-        if (navigator.onLine) setTimeout(resolve, RETRY_MS);
-        else window.addEventListener('online', resolve, { once: true });
-      });
+      await retryMoment();
     }
   }
 }

@@ -6,6 +6,7 @@ import { replaceScreen } from '../navigation/navigator.js';
 import { OneShotTimerController } from '../controllers/one-shot-timer-controller.js';
 import { stageLoader } from '../navigation/stages.js';
 import { whenIdle } from '../platform/idle.js';
+import { retryMoment } from '../platform/online.js';
 import { LOGO_URL } from '../theme/assets.js';
 import { splashStyles } from './splash-screen.styles.js';
 
@@ -31,9 +32,6 @@ let resolveGone!: () => void;
  */
 export const splashGone = new Promise<void>((resolve) => (resolveGone = resolve));
 
-/** How long the splash waits before asking again for code that stalled or was refused online. */
-const RETRY_MS = 2000;
-
 /**
  * Loads, and after a lost connection loads again: once the device is back
  * online, or shortly when it is online and the download stalled or failed
@@ -45,10 +43,7 @@ async function loadedOnceOnline<T>(load: () => Promise<T>): Promise<T> {
       return await load();
     } catch (error) {
       if (!isConnectionError(error)) throw error;
-      await new Promise((resolve) => {
-        if (navigator.onLine) setTimeout(resolve, RETRY_MS);
-        else window.addEventListener('online', resolve, { once: true });
-      });
+      await retryMoment();
     }
   }
 }
