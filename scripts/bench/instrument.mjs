@@ -157,6 +157,22 @@ export async function scriptsAndStyles(page) {
 // 4× CPU, a long frame the app never made.
 
 /** How many taps the page has seen: an index for `tapsSince`. */
+/**
+ * Waits until `expression`, evaluated in the page, is truthy, and gives its value. A bare
+ * DevTools evaluation of a short expression every 100 ms: Playwright's own waits first compile
+ * its injected script in the page (some 50 ms of one task at 4× CPU, which the Long Animation
+ * Frames API names no script for), then poll at every frame, both inside the frames measured.
+ */
+export async function pollPage(cdp, expression, { timeout = 30_000, every = 100 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (!exceptionDetails && result.value) return result.value;
+    if (Date.now() > end) throw new Error(`Timed out after ${timeout} ms waiting for ${expression}`);
+    await sleep(every);
+  }
+}
+
 export const tapCount = (page) => page.evaluate(() => globalThis.__bench.taps.length);
 
 /** The taps (pointerdown, click) from `index` on. */

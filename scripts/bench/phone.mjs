@@ -11,7 +11,7 @@
 import { fakeGoogle } from '../../test-support/google-fakes.mjs';
 import { measureHugeAnswer } from './measures.mjs';
 import { startProfile, stopProfile } from './profile.mjs';
-import { fingerTap, frameWindows, interactionDuration, locate, tapCount, tapsSince, timedClick } from './instrument.mjs';
+import { fingerTap, frameWindows, interactionDuration, locate, pollPage, tapCount, tapsSince, timedClick } from './instrument.mjs';
 import { sleep } from './util.mjs';
 import { GEMINI_REPLY, GOOGLE_LATENCY_MS, MAIN_SETTLE_MS, PHONE, PHONE_PROFILES, PORTS, QUIET_MS, TAB_WINDOW_MS, USER } from './settings.mjs';
 
@@ -54,15 +54,12 @@ const fetches = (page) =>
   );
 
 /** Start time of the newest animation of `duration` ms on a `tag` element begun after `after`. */
-const animStart = (page, tag, duration, after = -Infinity) =>
-  page
-    .waitForFunction(
-      ([t, d, a]) =>
-        globalThis.__bench.anims.find((x) => x.tag === t && x.duration === d && x.start !== null && x.created >= a)?.start,
-      [tag, duration, after],
-      { timeout: 30_000 },
-    )
-    .then((h) => h.jsonValue());
+const animStart = (cdp, tag, duration, after = -Infinity) =>
+  pollPage(
+    cdp,
+    `globalThis.__bench.anims.find((x) => x.tag === ${JSON.stringify(tag)} && x.duration === ${duration} && ` +
+      `x.start !== null && x.created >= ${after})?.start`,
+  );
 
 /** Taps `target` (a locator or a box `locate` read) and gives the time of its pointerdown. */
 async function tap(page, target) {
@@ -107,17 +104,13 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   const mark = traffic.mark();
   const { fcp, opaque, usable, settled } = await profiled('navigation → login usable', async () => {
     await page.goto(`${base}/`);
-    const fcp = await page
-      .waitForFunction(() => globalThis.__bench.paint.find((p) => p.name === 'first-contentful-paint')?.t, null, {
-        timeout: 30_000,
-      })
-      .then((h) => h.jsonValue());
+    const fcp = await pollPage(cdp, `globalThis.__bench.paint.find((p) => p.name === 'first-contentful-paint')?.t`);
     // The fade's own timeline: fully opaque 1500 ms after it started.
-    const opaque = (await animStart(page, 'img', 1500)) + 1500;
+    const opaque = (await animStart(cdp, 'img', 1500)) + 1500;
     // The login takes input from its first frame on; its fade-in ends 500 ms later.
-    const usable = await animStart(page, 'korvi-login-screen', 500);
+    const usable = await animStart(cdp, 'korvi-login-screen', 500);
     const settled = usable + 500;
-    await page.waitForFunction((t) => performance.now() > t + 50, settled);
+    await pollPage(cdp, `performance.now() > ${settled} + 50`);
     return { fcp, opaque, usable, settled };
   });
   const pageBytes = await page.evaluate((until) => {
@@ -143,7 +136,7 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   const signInButton = await locate(page.getByRole('button', { name: 'Se connecter' }));
   const { signInTap, quizFrame } = await profiled('sign-in tap → quiz’s first frame', async () => {
     const signInTap = await tap(page, signInButton);
-    return { signInTap, quizFrame: await animStart(page, 'korvi-level-quiz-screen', 300) };
+    return { signInTap, quizFrame: await animStart(cdp, 'korvi-level-quiz-screen', 300) };
   });
   // The quiz's transition is left alone before anything is read.
   await sleep(800);
@@ -169,17 +162,17 @@ async function visit(context, page, { base, installed, traffic, device, google, 
     const close = await locate(page.getByRole('button', { name: 'Fermer' }));
     toMain = await profiled('"Fermer" → main screen', async () => {
       await timedTap(close, '"Fermer"');
-      return animStart(page, 'korvi-main-screen', 300);
+      return animStart(cdp, 'korvi-main-screen', 300);
     });
   } else {
     await timedTap(quiz.getByRole('button', { name: 'Terminer' }), '"Terminer"');
     const result = page.locator('korvi-quiz-result-screen');
-    await animStart(page, 'korvi-quiz-result-screen', 300);
+    await animStart(cdp, 'korvi-quiz-result-screen', 300);
     await sleep(600);
     const back = await locate(result.getByRole('button', { name: "Retour à l'accueil" }));
     toMain = await profiled('"Retour à l’accueil" → main screen', async () => {
       await timedTap(back, '"Retour à l\'accueil"');
-      return animStart(page, 'korvi-main-screen', 300);
+      return animStart(cdp, 'korvi-main-screen', 300);
     });
   }
   // Long enough for the hidden tabs to have gone in (their own window below), so that a tab switch's
@@ -220,11 +213,7 @@ async function visit(context, page, { base, installed, traffic, device, google, 
   const askTap = await profiled('first question tap → Gemini request', async () => {
     const askTap = await tap(page, sendButton);
     // A resource entry is there once its response has ended.
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((r) => r.name.includes('generativelanguage.googleapis.com')),
-      null,
-      { timeout: 30_000 },
-    );
+    await pollPage(cdp, `performance.getEntriesByType('resource').some((r) => r.name.includes('generativelanguage.googleapis.com'))`);
     return askTap;
   });
   // Past the reply's insertion window before anything is read.
