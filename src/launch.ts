@@ -38,8 +38,18 @@ const ahead = document.querySelector<HTMLTemplateElement>('template#korvi-ahead'
 void Promise.race([firstContentfulPaint(), fadedIn])
   .catch(() => undefined)
   .then(() => {
-    if (ahead) document.head.append(ahead.content);
     void loadFonts();
+    // Installed, the service worker answers from its cache at once: nothing to fetch ahead.
+    if (!ahead || navigator.serviceWorker?.controller) return;
+    // One link per task: each sets up its request, together they made a long frame.
+    const links = [...ahead.content.children];
+    const next = () => {
+      const link = links.shift();
+      if (!link) return;
+      document.head.append(link);
+      setTimeout(next, 0);
+    };
+    next();
   });
 
 /**
