@@ -156,7 +156,6 @@ export async function scriptsAndStyles(page) {
 // (the Event Timing entries of a whole walk: 60–80 KB) takes 50–75 ms there at
 // 4× CPU, a long frame the app never made.
 
-/** How many taps the page has seen: an index for `tapsSince`. */
 /**
  * Waits until `expression`, evaluated in the page, is truthy, and gives its value. A bare
  * DevTools evaluation of a short expression every 100 ms: Playwright's own waits first compile
@@ -173,6 +172,7 @@ export async function pollPage(cdp, expression, { timeout = 30_000, every = 100 
   }
 }
 
+/** How many taps the page has seen: an index for `tapsSince`. */
 export const tapCount = (page) => page.evaluate(() => globalThis.__bench.taps.length);
 
 /** The taps (pointerdown, click) from `index` on. */
