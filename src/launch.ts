@@ -42,14 +42,7 @@ void Promise.race([firstContentfulPaint(), fadedIn])
     // Installed, the service worker answers from its cache at once: nothing to fetch ahead.
     if (!ahead || navigator.serviceWorker?.controller) return;
     // One link per task: each sets up its request, together they made a long frame.
-    const links = [...ahead.content.children];
-    const next = () => {
-      const link = links.shift();
-      if (!link) return;
-      document.head.append(link);
-      setTimeout(next, 0);
-    };
-    next();
+    for (const link of [...ahead.content.children]) setTimeout(() => document.head.append(link), 0);
   });
 
 /**
